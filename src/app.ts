@@ -1,0 +1,26 @@
+import type { Context } from './context';
+import type { Clock } from './core/clock';
+import type { Settings } from './core/settings';
+import { composeModules } from './modules';
+import type { Platform } from './platform/types';
+import type { PharmacyService } from './service/pharmacyService';
+import type { Database } from './store/database';
+import type { Navigator } from './ui/navigator';
+import { createScreens } from './ui/screens';
+
+export interface AppDependencies {
+  db: Database;
+  service: PharmacyService;
+  platform: Platform;
+  nav: Navigator;
+  clock: Clock;
+  random: () => number;
+  settings: Settings;
+}
+
+/** Builds the context and the module objects; the app and the tests differ only in what they hand in. */
+export function createApp(deps: AppDependencies): Context {
+  const ctx = { ...deps, ui: createScreens() } as Context;
+  ctx.m = composeModules(ctx);
+  return ctx;
+}

@@ -1,0 +1,25 @@
+import type { Clock } from './core/clock';
+import type { Settings } from './core/settings';
+import type { Modules } from './modules';
+import type { Platform } from './platform/types';
+import type { PharmacyService } from './service/pharmacyService';
+import type { Database } from './store/database';
+import type { Navigator } from './ui/navigator';
+import type { Screens } from './ui/screens';
+
+/** Everything an operation may reach outside itself; tests build it with fakes. */
+export interface Context {
+  db: Database;
+  service: PharmacyService;
+  platform: Platform;
+  nav: Navigator;
+  ui: Screens;
+  clock: Clock;
+  /** Uniform in [0, 1); Math.random in the app, scripted in tests. */
+  random: () => number;
+  settings: Settings;
+  /** The module objects, for calls from one feature into another. */
+  m: Modules;
+}
+
+export type Operation<Args extends unknown[] = []> = (ctx: Context, ...args: Args) => void;

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { appid } from './appid';
+import { displayDate, intakeDateText, timeOfDayText } from './dates';
+import { dutchMonthName } from './months';
+import { freshShortId, shortRandomId } from './shortId';
+
+describe('displayDate', () => {
+  it.each([
+    ['2015-03-07', '07-03-2015'],
+    ['2015-01-05', '05-01-2015'],
+    ['2015-03-07T23:30:00', '07-03-2015'],
+    ['2015-03-07T23:30:00-05:00', '07-03-2015'],
+    ['2015-03-07T00:30:00+14:00', '07-03-2015'],
+    ['2015-03-07 08:00', '07-03-2015'],
+    ['', ''],
+    ['gisteren', ''],
+    ['2015-02-30', ''],
+    ['2015-13-01', ''],
+    ['07-03-2015', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j as %j', (stored, shown) => {
+    expect(displayDate(stored)).toBe(shown);
+  });
+});
+
+describe('short random ids', () => {
+  it.each([
+    [0, '0000'],
+    [0.99999999, 'ffff'],
+    [10 / 65536, '000a'],
+    [0.5, '8000'],
+  ])('draw %f gives %s', (draw, id) => {
+    expect(shortRandomId(() => draw)).toBe(id);
+  });
+
+  it('draws again while the id is taken', () => {
+    const draws = [0, 0, 1 / 65536];
+    const id = freshShortId(
+      () => draws.shift() ?? 0,
+      (candidate) => candidate === '0000',
+    );
+    expect(id).toBe('0001');
+  });
+});
+
+describe('texts', () => {
+  it('builds appid with an empty identifier when none is stored', () => {
+    expect(appid('dev-1', null)).toBe('dev-1id');
+    expect(appid('dev-1', '123456')).toBe('dev-1id123456');
+  });
+
+  it('writes intake dates without leading zeros and times with them', () => {
+    const moment = new Date(2026, 0, 5, 8, 3);
+    expect(intakeDateText(moment)).toBe('5-1-2026');
+    expect(timeOfDayText(moment)).toBe('08:03');
+  });
+
+  it('names the months in Dutch', () => {
+    expect([1, 3, 12].map(dutchMonthName)).toEqual(['januari', 'maart', 'december']);
+  });
+});

@@ -1,0 +1,3 @@
+import type { Context } from '../context';
+
+export function showMedication(_ctx: Context): void {}

@@ -1,0 +1,8 @@
+import { signal } from '@preact/signals';
+
+export function createOnboardingState() {
+  return {
+    loadMedLogin: signal(false),
+    loadingverify: signal(false),
+  };
+}

@@ -1,0 +1,207 @@
+import type {
+  AlertOptions,
+  ConfirmOptions,
+  ConnectionType,
+  ListenerHandle,
+  LocalNotification,
+  NetworkStatus,
+  Platform,
+} from '../types';
+
+type Listener<T> = (value: T) => void;
+
+function listeners<T>() {
+  const set = new Set<Listener<T>>();
+  return {
+    add(listener: Listener<T>): Promise<ListenerHandle> {
+      set.add(listener);
+      return Promise.resolve({ remove: async () => void set.delete(listener) });
+    },
+    fire(value: T) {
+      for (const listener of [...set]) listener(value);
+    },
+    get count() {
+      return set.size;
+    },
+  };
+}
+
+export interface FakeClock {
+  now(): number;
+  set(epochMs: number): void;
+  advance(ms: number): void;
+}
+
+export function createFakeClock(start = Date.UTC(2026, 11, 23, 8, 0)): FakeClock {
+  let now = start;
+  return {
+    now: () => now,
+    set: (epochMs) => {
+      now = epochMs;
+    },
+    advance: (ms) => {
+      now += ms;
+    },
+  };
+}
+
+/**
+ * A platform for tests: records what the app did (alerts, confirms, vibrations,
+ * opened addresses, notifications) and lets the test answer confirms, go offline,
+ * fire app events and notifications, and move the clock.
+ */
+export function createFakePlatform(clock: FakeClock = createFakeClock()) {
+  const alerts: AlertOptions[] = [];
+  const confirms: ConfirmOptions[] = [];
+  const confirmAnswers: number[] = [];
+  const pendingConfirms: ((buttonIndex: number) => void)[] = [];
+  const vibrations: number[] = [];
+  const opened: { url: string; presentation: 'system' | 'inApp' }[] = [];
+  const network = { connectionType: 'wifi' as ConnectionType };
+  const networkListeners = listeners<NetworkStatus>();
+  const appListeners = { ready: listeners<void>(), resume: listeners<void>() };
+  const firedListeners = listeners<{ notification: LocalNotification }>();
+  const scheduled = new Map<string, LocalNotification>();
+  const delivered = new Map<string, LocalNotification>();
+  const secrets = { broken: false };
+  let badge = 0;
+  let ready = false;
+
+  const status = (): NetworkStatus => ({
+    connected: network.connectionType !== 'none',
+    connectionType: network.connectionType,
+  });
+
+  const platform: Platform = {
+    dialogs: {
+      alert(options) {
+        alerts.push(options);
+        return Promise.resolve();
+      },
+      confirm(options) {
+        confirms.push(options);
+        const scripted = confirmAnswers.shift();
+        if (scripted !== undefined) return Promise.resolve({ buttonIndex: scripted });
+        return new Promise((resolve) => pendingConfirms.push((buttonIndex) => resolve({ buttonIndex })));
+      },
+    },
+    notifications: {
+      checkPermissions: async () => ({ display: 'granted' }),
+      requestPermissions: async () => ({ display: 'granted' }),
+      async schedule({ notifications }) {
+        for (const notification of notifications) scheduled.set(notification.id, { ...notification });
+      },
+      async cancel({ ids }) {
+        for (const id of ids) {
+          scheduled.delete(id);
+          delivered.delete(id);
+        }
+      },
+      getPending: async () => ({ notifications: [...scheduled.values()] }),
+      getDelivered: async () => ({ notifications: [...delivered.values()] }),
+      async removeDelivered({ ids }) {
+        for (const id of ids) delivered.delete(id);
+      },
+      async clearBadge() {
+        badge = 0;
+      },
+      addListener: (_event, listener) => firedListeners.add(listener),
+    },
+    vibration: {
+      async vibrate({ duration }) {
+        vibrations.push(duration);
+      },
+    },
+    network: {
+      getStatus: async () => status(),
+      addListener: (_event, listener) => networkListeners.add(listener),
+    },
+    device: {
+      getId: async () => ({ identifier: 'device-7f3a' }),
+      getInfo: async () => ({ model: 'Pixel 8', platform: 'android' }),
+    },
+    browser: {
+      async open(options) {
+        opened.push(options);
+      },
+    },
+    crypto: {
+      async encryptSecret(plain) {
+        if (secrets.broken) throw new Error('key storage unavailable');
+        return `sealed:${[...plain].reverse().join('')}`;
+      },
+      async decryptSecret(sealed) {
+        if (secrets.broken || !sealed.startsWith('sealed:')) throw new Error('cannot decrypt');
+        return [...sealed.slice('sealed:'.length)].reverse().join('');
+      },
+      async hashPin(pin) {
+        return `hash:${pin.split('').reverse().join('')}`;
+      },
+      async verifyPin(pin, stored) {
+        return stored === `hash:${pin.split('').reverse().join('')}`;
+      },
+    },
+    storage: { persist: async () => ({ persisted: true }) },
+    app: {
+      addListener(event, listener) {
+        const handle = appListeners[event].add(listener);
+        if (event === 'ready' && ready) queueMicrotask(listener);
+        return handle;
+      },
+    },
+  };
+
+  return {
+    platform,
+    clock,
+    alerts,
+    confirms,
+    vibrations,
+    opened,
+    scheduled,
+    delivered,
+    get badge() {
+      return badge;
+    },
+    /** Answers the next confirm dialogs with these 1-based button numbers (0 = dismissed). */
+    answerConfirms(...buttonIndexes: number[]) {
+      confirmAnswers.push(...buttonIndexes);
+      while (pendingConfirms.length > 0 && confirmAnswers.length > 0) {
+        (pendingConfirms.shift() as (n: number) => void)(confirmAnswers.shift() as number);
+      }
+    },
+    goOffline() {
+      network.connectionType = 'none';
+      networkListeners.fire(status());
+    },
+    goOnline(type: ConnectionType = 'wifi') {
+      network.connectionType = type;
+      networkListeners.fire(status());
+    },
+    /** Makes the key storage lose its key: sealed secrets no longer open. */
+    loseSecretKey() {
+      secrets.broken = true;
+    },
+    fireReady() {
+      ready = true;
+      appListeners.ready.fire();
+    },
+    fireResume() {
+      appListeners.resume.fire();
+    },
+    get resumeListenerCount() {
+      return appListeners.resume.count;
+    },
+    /** Fires a scheduled notification as the phone would at its time. */
+    fireNotification(id: string) {
+      const notification = scheduled.get(id);
+      if (!notification) throw new Error(`no notification ${id} is scheduled`);
+      delivered.set(id, notification);
+      if (!notification.every) scheduled.delete(id);
+      if (notification.badge !== undefined) badge = notification.badge;
+      firedListeners.fire({ notification });
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,148 @@
+/**
+ * The phone's capabilities as the app uses them. Shaped like the usual hybrid-app
+ * plugin APIs (one options object in, one result object out, listeners that hand
+ * back a removable handle) so a native implementation can replace a web one file
+ * by file without touching the features.
+ */
+
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+export type PermissionState = 'prompt' | 'granted' | 'denied';
+
+// ---- dialogs ----------------------------------------------------------------
+
+export interface AlertOptions {
+  message: string;
+  title: string;
+  /** Defaults to "OK". */
+  buttonTitle?: string;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  title: string;
+  /** Defaults to ["Ja", "Nee"]. */
+  buttons?: string[];
+}
+
+export interface ConfirmResult {
+  /** 1-based number of the button pressed; 0 when the dialog was dismissed. */
+  buttonIndex: number;
+}
+
+/** Non-blocking: both return at once and queue behind any dialog already showing. */
+export interface Dialogs {
+  alert(options: AlertOptions): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<ConfirmResult>;
+}
+
+// ---- notifications ----------------------------------------------------------
+
+export interface LocalNotification {
+  /** The app's own id for the notification (intake ids are short hex texts). */
+  id: string;
+  title: string;
+  body: string;
+  /** First moment to fire, epoch milliseconds. */
+  at: number;
+  /** Fire again every day at the same time of day. */
+  every?: 'day';
+  /** App icon badge number to show when it fires. */
+  badge?: number;
+  /** Free data handed back with the notification. */
+  extra?: Record<string, string>;
+}
+
+export interface NotificationFiredEvent {
+  notification: LocalNotification;
+}
+
+export interface Notifications {
+  checkPermissions(): Promise<{ display: PermissionState }>;
+  requestPermissions(): Promise<{ display: PermissionState }>;
+  schedule(options: { notifications: LocalNotification[] }): Promise<void>;
+  cancel(options: { ids: string[] }): Promise<void>;
+  /** Scheduled notifications that have not fired yet (a daily one stays pending). */
+  getPending(): Promise<{ notifications: LocalNotification[] }>;
+  /** Notifications that fired (also while the app was closed) and were not cancelled or cleared. */
+  getDelivered(): Promise<{ notifications: LocalNotification[] }>;
+  removeDelivered(options: { ids: string[] }): Promise<void>;
+  clearBadge(): Promise<void>;
+  addListener(event: 'fired', listener: (event: NotificationFiredEvent) => void): Promise<ListenerHandle>;
+}
+
+// ---- vibration, network, device, browser ------------------------------------
+
+export interface Vibration {
+  vibrate(options: { duration: number }): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'unknown' | 'none';
+
+export interface NetworkStatus {
+  connected: boolean;
+  connectionType: ConnectionType;
+}
+
+export interface Network {
+  getStatus(): Promise<NetworkStatus>;
+  addListener(event: 'networkStatusChange', listener: (status: NetworkStatus) => void): Promise<ListenerHandle>;
+}
+
+export interface Device {
+  /** A random id made once for this installation and kept. */
+  getId(): Promise<{ identifier: string }>;
+  getInfo(): Promise<{ model: string; platform: 'web' | 'ios' | 'android' }>;
+}
+
+export interface Browser {
+  /** `system` leaves the app for the phone's browser; `inApp` opens a window over the app with its address bar. */
+  open(options: { url: string; presentation: 'system' | 'inApp' }): Promise<void>;
+}
+
+// ---- secrets ----------------------------------------------------------------
+
+export interface SecretCrypto {
+  /**
+   * Encrypts a secret under this installation's non-extractable key.
+   * Returns one printable text: `v1$aes-gcm$<base64url 12-byte IV>$<base64url ciphertext+tag>`.
+   */
+  encryptSecret(plain: string): Promise<string>;
+  /** Reverses `encryptSecret`; rejects when the key is gone or the text was not made by it. */
+  decryptSecret(sealed: string): Promise<string>;
+  /**
+   * Hashes a PIN for storage: PBKDF2-SHA256 over the UTF-8 PIN with a fresh 16-byte salt
+   * (600,000 iterations, 32 bytes), then HMAC-SHA256 of that under a non-extractable key
+   * the platform keeps, so a copy of the database alone cannot be searched for the PIN.
+   * Returns `v1$pbkdf2-sha256$<iterations>$<base64url salt>$<base64url mac>`.
+   */
+  hashPin(pin: string): Promise<string>;
+  /** Recomputes the hash with the stored salt and cost and compares in constant time. */
+  verifyPin(pin: string, stored: string): Promise<boolean>;
+}
+
+// ---- storage, app lifecycle -------------------------------------------------
+
+export interface StoragePersistence {
+  /** Asks the browser not to evict the app's data under storage pressure. */
+  persist(): Promise<{ persisted: boolean }>;
+}
+
+export interface AppEvents {
+  /** `ready` fires once the platform is set up (at once for a listener added later); `resume` on every return to the foreground. */
+  addListener(event: 'ready' | 'resume', listener: () => void): Promise<ListenerHandle>;
+}
+
+export interface Platform {
+  dialogs: Dialogs;
+  notifications: Notifications;
+  vibration: Vibration;
+  network: Network;
+  device: Device;
+  browser: Browser;
+  crypto: SecretCrypto;
+  storage: StoragePersistence;
+  app: AppEvents;
+}

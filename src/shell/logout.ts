@@ -1,0 +1,3 @@
+import type { Context } from '../context';
+
+export function logout(_ctx: Context): void {}

@@ -1,0 +1,22 @@
+import { signal } from '@preact/signals';
+import { createPinDigits } from '../ui/pinDigits';
+
+export function createShellState() {
+  return {
+    /** The stored pharmacy's display name, with its emphasis markup; shown in every header. */
+    pharmacyName: signal(''),
+    /** Hidden field of the appointment screen: the selected pharmacy's AGB code. */
+    appointmentagb: signal(''),
+    loadMed: signal(false),
+    /** Why the local database could not be opened; null while it works. */
+    storageFailure: signal<StorageFailure | null>(null),
+    /** Digits of `pw1`..`pw5` on the set-PIN screen. */
+    pw: createPinDigits(),
+    /** Digits of `verifypw1`..`verifypw5` on the PIN-entry screen. */
+    verifypw: createPinDigits(),
+    /** The back arrow `changePin` of the set-PIN screen. */
+    changePinVisible: signal(false),
+  };
+}
+
+export type StorageFailure = 'unsupported' | 'in-use' | 'full' | 'unknown';

@@ -1,0 +1,187 @@
+import type { Row, SqlEngine, SqlValue, StatementResult } from './sql';
+import { SqlError } from './sql';
+
+export interface ResultSet {
+  rows: Row[];
+  rowsAffected: number;
+}
+
+/** Called with the statement's result; may queue further statements on the same transaction. */
+export type StatementCallback = (tx: Transaction, result: ResultSet) => void;
+/** Return `true` to roll the whole transaction back; anything else lets it go on. */
+export type StatementErrorCallback = (tx: Transaction, error: SqlError) => unknown;
+
+export interface Transaction {
+  executeSql(
+    sql: string,
+    params?: readonly SqlValue[],
+    onResult?: StatementCallback,
+    onError?: StatementErrorCallback,
+  ): void;
+}
+
+export interface Database {
+  /**
+   * Queues a transaction. Transactions run strictly one after another in the order
+   * requested, also when requested from inside a running one (that one starts after
+   * the running one ends). The body runs first, then its statements in the order
+   * queued, each handler before the next statement.
+   */
+  transaction(body: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
+  /** Resolves once every transaction requested so far has finished. */
+  settled(): Promise<void>;
+}
+
+interface QueuedStatement {
+  sql: string;
+  params: readonly SqlValue[];
+  onResult?: StatementCallback;
+  onError?: StatementErrorCallback;
+}
+
+interface QueuedTransaction {
+  body: (tx: Transaction) => void;
+  onError?: (error: SqlError) => void;
+  onSuccess?: () => void;
+}
+
+/** A handler of ours that threw: reported, the transaction rolled back, the queue goes on. */
+export type UnexpectedErrorReporter = (error: unknown) => void;
+
+function asSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  return new SqlError(error instanceof Error ? error.message : String(error));
+}
+
+class HandlerFailure extends Error {
+  constructor(readonly handlerError: unknown) {
+    super('a transaction handler threw');
+  }
+}
+
+export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedErrorReporter = () => {}): Database {
+  const pending: QueuedTransaction[] = [];
+  let running = false;
+  let idle: Promise<void> = Promise.resolve();
+  let markIdle: () => void = () => {};
+
+  function callSafely(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      reportUnexpected(error);
+    }
+  }
+
+  async function run(job: QueuedTransaction): Promise<void> {
+    const statements: QueuedStatement[] = [];
+    let open = true;
+    const tx: Transaction = {
+      executeSql(sql, params = [], onResult, onError) {
+        if (!open) throw new SqlError('transaction is no longer open');
+        statements.push({ sql, params: [...params], onResult, onError });
+      },
+    };
+    let failure: SqlError | undefined;
+    try {
+      job.body(tx);
+    } catch (error) {
+      reportUnexpected(error);
+      failure = asSqlError(error);
+    }
+    if (!failure && statements.length === 0) {
+      open = false;
+      if (job.onSuccess) callSafely(job.onSuccess);
+      return;
+    }
+    let begun = false;
+    try {
+      if (!failure) {
+        await engine.exec('BEGIN');
+        begun = true;
+        for (let index = 0; index < statements.length; index++) {
+          const statement = statements[index];
+          let result: StatementResult;
+          try {
+            result = await engine.exec(statement.sql, statement.params);
+          } catch (error) {
+            const sqlError = asSqlError(error);
+            let rollBack = true;
+            if (statement.onError) {
+              try {
+                rollBack = statement.onError(tx, sqlError) === true;
+              } catch (handlerError) {
+                throw new HandlerFailure(handlerError);
+              }
+            }
+            if (rollBack) {
+              failure = sqlError;
+              break;
+            }
+            continue;
+          }
+          if (statement.onResult) {
+            try {
+              statement.onResult(tx, { rows: result.rows, rowsAffected: result.rowsAffected });
+            } catch (handlerError) {
+              throw new HandlerFailure(handlerError);
+            }
+          }
+        }
+      }
+      if (!failure) {
+        await engine.exec('COMMIT');
+        open = false;
+        if (job.onSuccess) callSafely(job.onSuccess);
+        return;
+      }
+    } catch (error) {
+      if (error instanceof HandlerFailure) {
+        reportUnexpected(error.handlerError);
+        failure = asSqlError(error.handlerError);
+      } else {
+        failure = asSqlError(error);
+      }
+    }
+    open = false;
+    if (begun) {
+      try {
+        await engine.exec('ROLLBACK');
+      } catch {
+        // Nothing left to undo: SQLite already rolled back on its own.
+      }
+    }
+    const onError = job.onError;
+    if (onError && failure) {
+      const reported = failure;
+      callSafely(() => onError(reported));
+    }
+  }
+
+  async function drain(): Promise<void> {
+    running = true;
+    while (pending.length > 0) {
+      const job = pending.shift() as QueuedTransaction;
+      await run(job);
+    }
+    running = false;
+    markIdle();
+  }
+
+  return {
+    transaction(body, onError, onSuccess) {
+      pending.push({ body, onError, onSuccess });
+      if (!running) {
+        idle = new Promise((resolve) => {
+          markIdle = resolve;
+        });
+        running = true;
+        // Start on a later turn: code that runs right after queuing must run first.
+        queueMicrotask(() => void drain());
+      }
+    },
+    settled() {
+      return idle;
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import { createApp } from '../app';
+import type { Context } from '../context';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { createDatabase } from '../store/database';
+import { createMemoryEngine } from '../store/memoryEngine';
+import { CREATE_TABLES, MIGRATION } from '../store/schema';
+import type { Row, SqlValue } from '../store/sql';
+import { createNavigator, type HistoryPort } from '../ui/navigator';
+import { createFakeService } from './fakeService';
+
+export const TEST_SETTINGS = {
+  serviceBaseUrl: 'https://apotheek.example',
+  informationPageUrl: 'https://tolvena.example/tessaly',
+  medicineInformationUrl: 'https://medicijnen.example/zoek?q=',
+  adverseReactionSiteUrl: 'https://www.lareb.nl/',
+};
+
+/** A browser history that only remembers, with a back button for tests. */
+function createTestHistory() {
+  const stack: number[] = [];
+  let cursor = -1;
+  let onPop: (position: number | null) => void = () => {};
+  const port: HistoryPort = {
+    push(position) {
+      stack.splice(cursor + 1);
+      stack.push(position);
+      cursor = stack.length - 1;
+    },
+    replace(position) {
+      if (cursor < 0) {
+        stack.push(position);
+        cursor = 0;
+      } else stack[cursor] = position;
+    },
+    onPop(listener) {
+      onPop = listener;
+    },
+  };
+  return {
+    port,
+    back() {
+      if (cursor > 0) {
+        cursor--;
+        onPop(stack[cursor]);
+      }
+    },
+  };
+}
+
+export interface TestAppOptions {
+  /** Create and migrate the schema before the app starts (as after an earlier launch). */
+  schema?: boolean;
+  random?: () => number;
+}
+
+/** The whole app over real in-memory SQLite, the fake platform and a scripted service. */
+export async function createTestApp(options: TestAppOptions = {}) {
+  const engine = await createMemoryEngine();
+  const unexpected: unknown[] = [];
+  const db = createDatabase(engine, (error) => unexpected.push(error));
+  const fake = createFakePlatform();
+  const service = createFakeService();
+  const history = createTestHistory();
+  const scrolled: string[] = [];
+  const nav = createNavigator('loading-page', history.port, { scrollToTop: (screen) => scrolled.push(screen) });
+  const ctx: Context = createApp({
+    db,
+    service: service.service,
+    platform: fake.platform,
+    nav,
+    clock: fake.clock,
+    random: options.random ?? Math.random,
+    settings: TEST_SETTINGS,
+  });
+
+  async function exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    return (await engine.exec(sql, params)).rows;
+  }
+  if (options.schema) {
+    for (const statement of CREATE_TABLES) await engine.exec(statement);
+    for (const statement of MIGRATION) await engine.exec(statement).catch(() => undefined);
+  }
+
+  /** Lets every queued transaction, answer and handler run until nothing moves any more. */
+  async function settle(): Promise<void> {
+    for (let quiet = 0; quiet < 3; ) {
+      await db.settled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      quiet = service.inFlight === 0 ? quiet + 1 : 0;
+      if (service.inFlight > 0) break;
+    }
+    await db.settled();
+  }
+
+  return {
+    ctx,
+    fake,
+    service,
+    history,
+    scrolled,
+    unexpected,
+    engine,
+    /** Runs SQL directly against the database, outside the app's queue. */
+    exec,
+    settle,
+    screen: () => nav.current.value.screen,
+    /** The alerts shown so far, as [title, message] pairs. */
+    alertTexts: () => fake.alerts.map((alert) => [alert.title, alert.message] as const),
+  };
+}
+
+export type TestApp = Awaited<ReturnType<typeof createTestApp>>;

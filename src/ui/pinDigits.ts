@@ -1,0 +1,7 @@
+import { type Signal, signal } from '@preact/signals';
+
+export const PIN_LENGTH = 5;
+
+export function createPinDigits(): Signal<string>[] {
+  return Array.from({ length: PIN_LENGTH }, () => signal(''));
+}
