@@ -1,0 +1,102 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runStatement, type SqliteHandle } from './sqliteRunner';
+import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+// The database worker: the one owner of the SQLite database on the origin-private file system.
+// Statements arrive one at a time from the page's transaction queue and run in arrival order.
+
+interface WorkerState {
+  db?: SqliteHandle & { close(): void };
+}
+
+function classify(error: unknown): StorageFailureReason {
+  const name = (error as { name?: string })?.name ?? '';
+  const message = String((error as { message?: string })?.message ?? error);
+  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(message)) return 'full';
+  if (name === 'NoModificationAllowedError' || /NoModificationAllowed|Access Handles? cannot|locked/i.test(message))
+    return 'in-use';
+  return 'unknown';
+}
+
+async function holdExclusiveLock(): Promise<boolean> {
+  const locks = (self.navigator as WorkerNavigator & { locks?: LockManager }).locks;
+  if (!locks) return true;
+  return new Promise<boolean>((resolve) => {
+    void locks.request('tessaly-database', { ifAvailable: true }, (lock: Lock | null) => {
+      resolve(lock !== null);
+      // Held for the worker's lifetime, so a second tab sees the app is open before touching the files.
+      return lock ? new Promise<never>(() => {}) : undefined;
+    });
+  });
+}
+
+async function open(state: WorkerState, filename: string): Promise<void> {
+  const storage = self.navigator.storage as StorageManager | undefined;
+  if (!storage?.getDirectory || typeof FileSystemFileHandle === 'undefined') {
+    throw Object.assign(new Error('no origin-private file system'), { reason: 'unsupported' as const });
+  }
+  if (!(await holdExclusiveLock())) {
+    throw Object.assign(new Error('open in another tab'), { reason: 'in-use' as const });
+  }
+  const sqlite3 = await sqlite3InitModule();
+  sqlite3.config.warn = () => {};
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'tessaly-pool',
+    initialCapacity: 6,
+    // A tab that fails to open must never wipe the pool the other tab is using.
+    preserveOnInitFailure: true,
+  });
+  await pool.reserveMinimumCapacity(6);
+  const db = new pool.OpfsSAHPoolDb(filename) as unknown as SqliteHandle & { close(): void };
+  // Exclusive locking must come first on this VFS for WAL to reopen cleanly.
+  runStatement(db, 'PRAGMA locking_mode=EXCLUSIVE');
+  runStatement(db, 'PRAGMA journal_mode=WAL');
+  runStatement(db, 'PRAGMA synchronous=FULL');
+  state.db = db;
+}
+
+function respond(message: WorkerResponse): void {
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(message);
+}
+
+function errorCode(error: unknown): number | undefined {
+  return (error as { resultCode?: number })?.resultCode;
+}
+
+function start(): void {
+  const state: WorkerState = {};
+  // One request at a time, in arrival order, even though opening is asynchronous.
+  let chain: Promise<void> = Promise.resolve();
+  self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+    const request = event.data;
+    chain = chain.then(async () => {
+      try {
+        if (request.type === 'open') {
+          await open(state, request.filename);
+          respond({ id: request.id, ok: true });
+          return;
+        }
+        if (!state.db) throw new Error('database not open');
+        if (request.type === 'integrity') {
+          const rows = runStatement(state.db, 'PRAGMA integrity_check').rows;
+          respond({ id: request.id, ok: true, text: String(rows[0]?.integrity_check ?? '') });
+          return;
+        }
+        respond({ id: request.id, ok: true, result: runStatement(state.db, request.sql, request.params) });
+      } catch (error) {
+        const reason =
+          (error as { reason?: StorageFailureReason })?.reason ??
+          (request.type === 'open' ? classify(error) : undefined);
+        respond({
+          id: request.id,
+          ok: false,
+          message: String((error as { message?: string })?.message ?? error),
+          code: errorCode(error),
+          reason,
+        });
+      }
+    });
+  });
+}
+
+start();

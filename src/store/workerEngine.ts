@@ -1,0 +1,81 @@
+import type { SqlEngine, SqlValue, StatementResult } from './sql';
+import { SqlError } from './sql';
+import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+export class StorageOpenError extends Error {
+  constructor(
+    readonly reason: StorageFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageOpenError';
+  }
+}
+
+export interface WorkerEngine extends SqlEngine {
+  integrityCheck(): Promise<string>;
+}
+
+type Pending = { resolve: (response: WorkerResponse) => void };
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/** Starts the database worker and opens the app's database in it; rejects with the reason when it cannot. */
+export function openWorkerEngine(filename: string): Promise<WorkerEngine> {
+  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'tessaly-db' });
+  const waiting = new Map<number, Pending>();
+  let nextId = 1;
+
+  worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+    const pending = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    pending?.resolve(event.data);
+  });
+
+  function request(message: WithoutId<WorkerRequest>): Promise<WorkerResponse> {
+    const id = nextId++;
+    return new Promise((resolve) => {
+      waiting.set(id, { resolve });
+      worker.postMessage({ ...message, id } as WorkerRequest);
+    });
+  }
+
+  const engine: WorkerEngine = {
+    async exec(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
+      const response = await request({ type: 'exec', sql, params: [...params] });
+      if (!response.ok) throw new SqlError(response.message, response.code);
+      return response.result ?? { rows: [], rowsAffected: 0 };
+    },
+    async integrityCheck() {
+      const response = await request({ type: 'integrity' });
+      if (!response.ok) throw new SqlError(response.message, response.code);
+      return response.text ?? '';
+    },
+  };
+
+  return new Promise((resolve, reject) => {
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      reject(new StorageOpenError('unknown', event.message || 'database worker failed to start'));
+    });
+    void request({ type: 'open', filename }).then((response) => {
+      if (response.ok) resolve(engine);
+      else {
+        worker.terminate();
+        reject(new StorageOpenError(response.reason ?? 'unknown', response.message));
+      }
+    });
+  });
+}
+
+/**
+ * An engine that can take statements before the database is open: they wait for it.
+ * The database is opened at program start, before anything else is ready.
+ */
+export function deferredEngine(opening: Promise<SqlEngine>): SqlEngine {
+  return {
+    async exec(sql, params) {
+      const engine = await opening;
+      return engine.exec(sql, params);
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import type { SqlValue, StatementResult } from './sql';
+
+export type StorageFailureReason = 'unsupported' | 'in-use' | 'full' | 'unknown';
+
+export type WorkerRequest =
+  | { id: number; type: 'open'; filename: string }
+  | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'integrity' };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result?: StatementResult; text?: string }
+  | { id: number; ok: false; message: string; code?: number; reason?: StorageFailureReason };
