@@ -66,6 +66,13 @@ describe('navigator', () => {
     expect(screen()).toBe('dashboard-page');
   });
 
+  it('never goes back to the loading screen once the app has moved on', () => {
+    const { nav, history, screen } = setup();
+    nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
+    expect(history.back()).toBe('stayed');
+    expect(screen()).toBe('selectPharmacy-page');
+  });
+
   it('keeps the loading screen on back at start-up', () => {
     const { history, screen } = setup();
     expect(history.back()).toBe('stayed');

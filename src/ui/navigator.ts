@@ -82,10 +82,12 @@ export function createNavigator(firstScreen: string, history: HistoryPort, scrol
         entries[state.position] = { screen, transition };
         state.wall = state.position;
       } else if (options.history) {
-        state.locked = false;
         entries.splice(state.position + 1);
         entries.push({ screen, transition });
         state.position = entries.length - 1;
+        // A lock screen is never returned to: the history starts after it.
+        if (state.locked) state.wall = state.position;
+        state.locked = false;
         history.push(state.position);
       } else {
         state.locked = false;

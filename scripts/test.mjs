@@ -1,0 +1,19 @@
+// npm test: type-check, lint, unit and integration tests, then the browser journeys.
+import { ensureDependencies, findChromium, run } from './shared.mjs';
+
+ensureDependencies();
+run('npm', ['run', '--silent', 'typecheck']);
+run('npx', ['biome', 'ci', '.']);
+run('npx', ['vitest', 'run']);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    '\nChromium ontbreekt: de browsertests hebben het nodig.\n' +
+      'Installeer het, bijvoorbeeld op Debian/Ubuntu: sudo apt-get install -y chromium\n' +
+      'of wijs een bestaande browser aan met CHROMIUM_PATH=/pad/naar/chromium npm test\n',
+  );
+  process.exit(1);
+}
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });

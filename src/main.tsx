@@ -1,0 +1,59 @@
+import { render } from 'preact';
+import { AppRoot } from './AppRoot';
+import { createApp } from './app';
+import { systemClock } from './core/clock';
+import { resolveSettings } from './core/settings';
+import { createWebPlatform } from './platform/web';
+import { createPharmacyService } from './service/pharmacyService';
+import { createDatabase } from './store/database';
+import { deferredEngine, openWorkerEngine, StorageOpenError } from './store/workerEngine';
+import { createBrowserHistory, createBrowserScroll } from './ui/browserPorts';
+import { createNavigator } from './ui/navigator';
+import './ui/app.css';
+
+// The database is opened first of all, before the platform is ready.
+const opening = openWorkerEngine('/tessalyapp');
+
+const settings = resolveSettings(import.meta.env, window.location.origin);
+const web = createWebPlatform({ win: window, clock: systemClock });
+const unexpectedProblem = () =>
+  void web.platform.dialogs.alert({
+    message: 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.',
+    title: 'Helaas',
+  });
+
+const ctx = createApp({
+  db: createDatabase(deferredEngine(opening), unexpectedProblem),
+  service: createPharmacyService(settings.serviceBaseUrl, (url, init) => window.fetch(url, init)),
+  platform: web.platform,
+  nav: createNavigator('loading-page', createBrowserHistory(window), createBrowserScroll(document)),
+  clock: systemClock,
+  random: Math.random,
+  settings,
+});
+
+opening.catch((error: unknown) => {
+  ctx.ui.shell.storageFailure.value = error instanceof StorageOpenError ? error.reason : 'unknown';
+});
+
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault();
+  unexpectedProblem();
+});
+
+render(
+  <AppRoot
+    ctx={ctx}
+    dialog={web.dialogs.current}
+    answerDialog={web.dialogs.answer}
+    onRetry={() => window.location.reload()}
+  />,
+  document.getElementById('app') as HTMLElement,
+);
+
+ctx.m.setup.bodyLoad();
+void web.platform.storage.persist();
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  void navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch(() => {});
+}
+web.markReady();

@@ -1,0 +1,75 @@
+// The service worker: serves the app shell and the SQLite wasm from the cache, so a
+// patient with stored data can start the app without network. It never caches the
+// pharmacy service's posts. A new version waits until every window of the old one is
+// closed, so it takes over at the next start and never in the middle of a session.
+
+const sw = self as unknown as ServiceWorkerGlobalScope;
+const CACHE_PREFIX = 'tessaly-shell-';
+const PASS_THROUGH = /^\/(tessaly|inbox|informatie|__control)(\/|\.|$)/;
+
+interface Precache {
+  version: string;
+  files: string[];
+}
+
+async function readPrecache(): Promise<Precache> {
+  const response = await fetch('/precache.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`precache list: HTTP ${response.status}`);
+  return (await response.json()) as Precache;
+}
+
+sw.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const precache = await readPrecache();
+      const cache = await caches.open(CACHE_PREFIX + precache.version);
+      await cache.addAll(['/', ...precache.files]);
+    })(),
+  );
+});
+
+sw.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const precache = await readPrecache().catch(() => null);
+      if (precache) {
+        const current = CACHE_PREFIX + precache.version;
+        for (const key of await caches.keys()) {
+          if (key.startsWith(CACHE_PREFIX) && key !== current) await caches.delete(key);
+        }
+      }
+      // Take the first session in hand, so the app works offline from its very first visit.
+      await sw.clients.claim();
+    })(),
+  );
+});
+
+sw.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== sw.location.origin || PASS_THROUGH.test(url.pathname)) return;
+  event.respondWith(
+    (async () => {
+      if (request.mode === 'navigate') {
+        const shell = await caches.match('/');
+        if (shell) return shell;
+        return fetch(request);
+      }
+      const cached = await caches.match(request);
+      return cached ?? fetch(request);
+    })(),
+  );
+});
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows[0];
+      if (open) await open.focus();
+      else await sw.clients.openWindow('/');
+    })(),
+  );
+});
