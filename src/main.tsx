@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { AppRoot } from './AppRoot';
 import { createApp } from './app';
 import { systemClock } from './core/clock';
-import { resolveSettings } from './core/settings';
+import { type BuildTimeSettings, resolveSettings } from './core/settings';
 import { createWebPlatform } from './platform/web';
 import { createPharmacyService } from './service/pharmacyService';
 import { createDatabase } from './store/database';
@@ -14,7 +14,7 @@ import './ui/app.css';
 // The database is opened first of all, before the platform is ready.
 const opening = openWorkerEngine('/tessalyapp');
 
-const settings = resolveSettings(import.meta.env, window.location.origin);
+const settings = resolveSettings(import.meta.env as BuildTimeSettings, window.location.origin);
 const web = createWebPlatform({ win: window, clock: systemClock });
 const unexpectedProblem = () =>
   void web.platform.dialogs.alert({

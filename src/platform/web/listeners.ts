@@ -11,9 +11,6 @@ export function createListeners<T>() {
       set.add(listener);
       return { remove: async () => void set.delete(listener) };
     },
-    has(listener: (value: T) => void): boolean {
-      return set.has(listener);
-    },
     fire(value: T): void {
       for (const listener of [...set]) callSafely(listener, value);
     },

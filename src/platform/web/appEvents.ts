@@ -1,0 +1,55 @@
+import type { AppEvents } from '../types';
+import { callSafely, createListeners } from './listeners';
+
+export interface AppEventPorts {
+  /** Fires `visibilitychange`. */
+  document: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  /** Fires `pageshow` and `pagehide`. */
+  window: Pick<Window, 'addEventListener'>;
+}
+
+/**
+ * `ready` once the boot code calls `markReady()` (at once, asynchronously, for a later
+ * listener); `resume` each time the app comes back after being hidden: the tab or app
+ * shown again, or the page restored from the back-forward cache.
+ */
+export function createWebAppEvents(ports: AppEventPorts): { app: AppEvents; markReady(): void } {
+  const ready = createListeners<void>();
+  const resume = createListeners<void>();
+  let isReady = false;
+  // Set while hidden, so a return that fires both pageshow and visibilitychange resumes once.
+  let away = false;
+
+  const leave = () => {
+    away = true;
+  };
+  const back = () => {
+    if (!away) return;
+    away = false;
+    resume.fire();
+  };
+  ports.document.addEventListener('visibilitychange', () =>
+    ports.document.visibilityState === 'visible' ? back() : leave(),
+  );
+  ports.window.addEventListener('pagehide', leave);
+  // A page restored from the back-forward cache had its `pagehide`, so `back` sees it away.
+  ports.window.addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) back();
+  });
+
+  return {
+    app: {
+      async addListener(event, listener) {
+        if (event === 'resume') return resume.add(listener);
+        const handle = ready.add(listener);
+        if (isReady) queueMicrotask(() => callSafely(listener, undefined));
+        return handle;
+      },
+    },
+    markReady() {
+      if (isReady) return;
+      isReady = true;
+      ready.fire();
+    },
+  };
+}
