@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { defineConfig, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
 
 /**
  * Builds the service worker as `sw.js` at the site root and writes `precache.json`:
@@ -16,7 +17,7 @@ function serviceWorker(): Plugin {
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
         .filter((name) => name !== 'sw.js' && !name.endsWith('.map') && !/opfs-async-proxy/.test(name))
-        .filter((name) => name !== 'index.html')
+        .filter((name) => !name.endsWith('.html') && !/floor/.test(name))
         .map((name) => `/${name}`);
       const publicFiles = ['/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/icons/icon-512.png'];
       const all = [...files, ...publicFiles].sort();
@@ -31,7 +32,13 @@ export default defineConfig({
   plugins: [serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+    // The benchmark floor page ships beside the app but is never precached or linked.
+    rollupOptions: { input: { main: 'index.html', floor: 'bench-floor.html' } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'],
     environment: 'node',

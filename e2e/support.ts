@@ -64,3 +64,44 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Sends the page to the background and back, as a phone does when the patient switches apps. */
+export async function resumeApp(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+export const DEMO_PASSWORD = 'tessaly123';
+
+/** Picks a pharmacy of the demo list by a part of its name and confirms it. */
+export async function choosePharmacy(page: Page, namePart = 'Centrum'): Promise<void> {
+  await expectScreen(page, 'selectPharmacy-page');
+  await page.locator('#pharmacyList button', { hasText: namePart }).first().click();
+  await answerDialog(page, { title: 'Bevestig uw keuze' }, 'Ja');
+  await expectScreen(page, 'login-page');
+}
+
+export async function typePin(page: Page, prefix: 'pw' | 'verifypw', pin: string): Promise<void> {
+  await page.locator(`#${prefix}1`).focus();
+  await page.keyboard.type(pin);
+}
+
+/** The whole first road for an account that logs in directly: selection, login, sync, PIN, dashboard. */
+export async function linkAccount(page: Page, user = 'direct@tessaly.nl', pin = '12345'): Promise<void> {
+  await page.goto('/');
+  await choosePharmacy(page);
+  await page.locator('#username').fill(user);
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
+  await answerDialog(page, { title: 'Aanmelding' });
+  await expectScreen(page, 'setpincode-page');
+  await typePin(page, 'pw', pin);
+  await page.getByRole('button', { name: 'Instellen' }).click();
+  await answerDialog(page, { message: 'Uw pincode voor de app is ingesteld.' });
+  await expectScreen(page, 'dashboard-page');
+}

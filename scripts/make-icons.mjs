@@ -22,8 +22,7 @@ function chunk(type, data) {
 
 function icon(size) {
   const scale = size / 512;
-  const inCross = (x, y) =>
-    (x >= 206 && x < 306 && y >= 96 && y < 416) || (y >= 206 && y < 306 && x >= 96 && x < 416);
+  const inCross = (x, y) => (x >= 206 && x < 306 && y >= 96 && y < 416) || (y >= 206 && y < 306 && x >= 96 && x < 416);
   const inRounded = (x, y) => {
     const r = 96;
     const cx = Math.min(Math.max(x, r), 512 - r);

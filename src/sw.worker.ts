@@ -51,7 +51,8 @@ sw.addEventListener('fetch', (event) => {
   if (url.origin !== sw.location.origin || PASS_THROUGH.test(url.pathname)) return;
   event.respondWith(
     (async () => {
-      if (request.mode === 'navigate') {
+      // Screens are one page: any address without a file extension is the app shell.
+      if (request.mode === 'navigate' && !/\.[a-z0-9]+$/i.test(url.pathname)) {
         const shell = await caches.match('/');
         if (shell) return shell;
         return fetch(request);

@@ -1,0 +1,322 @@
+// npm run bench: start-up, synchronisation, overview and bundle figures in headless Chromium
+// against the demo pharmacy service on loopback. `--smoke` runs each case once at a tiny size,
+// so that `npm test` keeps the harness working.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+const smoke = process.argv.includes('--smoke');
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const port = Number(process.env.BENCH_PORT ?? (smoke ? 8191 : 8190));
+const base = `http://127.0.0.1:${port}`;
+const warmups = smoke ? 0 : 1;
+const runs = smoke ? 1 : 7;
+const launchAccount = smoke ? 'direct@tessaly.nl' : 'lijst50@tessaly.nl';
+const bigAccount = smoke ? 'direct@tessaly.nl' : 'lijst500@tessaly.nl';
+const stopRecords = smoke ? 2 : 100;
+const ownMedicines = smoke ? 2 : 30;
+const PIN = '12345';
+
+interface Figure {
+  name: string;
+  unit: 'ms' | 'KB';
+  samples: number[];
+  floor?: number[];
+  budget?: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function startService(): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'demo-service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(`${base}/informatie`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error('the demo service did not start');
+}
+
+async function dialogOk(page: Page, button = 'OK') {
+  await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).click();
+}
+
+async function linkAccount(page: Page, user: string) {
+  await page.goto(base);
+  await page.locator('#pharmacyList button').first().click();
+  await dialogOk(page, 'Ja');
+  await page.locator('#username').fill(user);
+  await page.locator('#password').fill('tessaly123');
+  await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
+  await dialogOk(page);
+  await page.locator('#pw1').focus();
+  await page.keyboard.type(PIN);
+  await page.getByRole('button', { name: 'Instellen' }).click();
+  await dialogOk(page);
+  await page.locator('#dashboard-page').waitFor();
+}
+
+/** Milliseconds from navigation until the PIN entry is shown with its first field focused. */
+async function timeToPinEntry(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const screen = document.getElementById('verifypincode-page');
+          if (screen && !screen.hidden && document.activeElement?.id === 'verifypw1') resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+async function openFloor(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.goto(`${base}/bench-floor.html`);
+  const readyAt = await page.evaluate(async () => {
+    const floor = await (window as unknown as { tessalyFloor: Promise<{ readyAt: number }> }).tessalyFloor;
+    return floor.readyAt;
+  });
+  return { page, readyAt };
+}
+
+async function measureLaunch(browser: Browser): Promise<Figure> {
+  const context = await browser.newContext();
+  const setup = await context.newPage();
+  await linkAccount(setup, launchAccount);
+  await setup.close();
+  const samples: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    const page = await context.newPage();
+    await page.goto(base);
+    const launch = await timeToPinEntry(page);
+    await page.close();
+    const opened = await openFloor(context);
+    await opened.page.close();
+    if (run >= warmups) {
+      samples.push(launch);
+      floor.push(opened.readyAt);
+    }
+  }
+  await context.close();
+  return {
+    name: `launch to PIN entry (${smoke ? 'few' : 50} medicines)`,
+    unit: 'ms',
+    samples,
+    floor,
+    budget: '≤ 1.5 × floor',
+  };
+}
+
+async function measureSync(browser: Browser): Promise<Figure[]> {
+  const context = await browser.newContext();
+  const setup = await context.newPage();
+  await linkAccount(setup, bigAccount);
+  await setup.close();
+  const whole: number[] = [];
+  const database: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    const page = await context.newPage();
+    await page.goto(base);
+    const pinAt = await timeToPinEntry(page);
+    const [orderOption, medication] = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/tessaly/callback.php'))
+        .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+    );
+    await page.close();
+    const opened = await openFloor(context);
+    const inserts = await opened.page.evaluate(
+      async (count) => {
+        const api = await (
+          window as unknown as { tessalyFloor: Promise<{ insertInOneTransaction(n: number): Promise<number> }> }
+        ).tessalyFloor;
+        return api.insertInOneTransaction(count);
+      },
+      smoke ? 5 : 500,
+    );
+    await opened.page.close();
+    if (run >= warmups && orderOption && medication) {
+      whole.push(pinAt - orderOption.start);
+      database.push(pinAt - medication.end);
+      floor.push(inserts);
+    }
+  }
+  await context.close();
+  return [
+    { name: `sync ${smoke ? 'few' : 500}: order option → PIN check`, unit: 'ms', samples: whole },
+    { name: `sync ${smoke ? 'few' : 500}: answer → PIN check (database)`, unit: 'ms', samples: database, floor },
+  ];
+}
+
+async function measureOverview(browser: Browser): Promise<Figure> {
+  const context = await browser.newContext();
+  const setup = await context.newPage();
+  await linkAccount(setup, bigAccount);
+  await setup.close();
+  const seed = await openFloor(context);
+  await seed.page.evaluate(
+    async ({ stops, own }) => {
+      const api = await (
+        window as unknown as { tessalyFloor: Promise<{ run(sql: string, params?: unknown[]): Promise<unknown[]> }> }
+      ).tessalyFloor;
+      const ids = (await api.run('SELECT medicationID FROM tblMedication LIMIT ?', [stops])) as {
+        medicationID: string;
+      }[];
+      await api.run('BEGIN');
+      for (const [index, { medicationID }] of ids.entries()) {
+        await api.run('INSERT INTO tblRemovedMedication VALUES (?, ?, ?, ?, ?)', [
+          `r${index}`,
+          medicationID,
+          'huisarts',
+          'bijwerkingen',
+          '',
+        ]);
+      }
+      for (let index = 0; index < own; index++) {
+        await api.run('INSERT INTO tblAddedMedication VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+          `o${index}`,
+          `Eigen middel ${index}`,
+          '500mg',
+          '20',
+          '1x daags',
+          'Zelf',
+          '2026-01-01',
+          '',
+          '',
+          'active',
+        ]);
+      }
+      await api.run('COMMIT');
+    },
+    { stops: stopRecords, own: ownMedicines },
+  );
+  await seed.page.close();
+  const page = await context.newPage();
+  await page.goto(base);
+  await timeToPinEntry(page);
+  await page.keyboard.type(PIN);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await page.locator('#dashboard-page').waitFor();
+  const samples: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    const elapsed = await page.evaluate(
+      ({ own }) =>
+        new Promise<number>((resolve) => {
+          const tile = document.getElementById('tile-medication') as HTMLButtonElement;
+          const started = performance.now();
+          tile.click();
+          let lastCount = -1;
+          let stableFrames = 0;
+          const check = () => {
+            const items = document.querySelectorAll('#overviewList > li').length;
+            const owned = document.querySelectorAll('#addedOverviewList > li').length;
+            // Done when both lists are filled and the pharmacy list stopped growing for a frame.
+            if (owned >= own && items > 0 && items === lastCount) stableFrames++;
+            else stableFrames = 0;
+            lastCount = items;
+            if (stableFrames >= 1) resolve(performance.now() - started);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { own: ownMedicines },
+    );
+    await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+    await page.locator('#dashboard-page').waitFor();
+    if (run >= warmups) samples.push(elapsed);
+  }
+  await context.close();
+  return {
+    name: `overview ${smoke ? 'few' : '500 + 100 stopped + 30 own'}`,
+    unit: 'ms',
+    samples,
+    budget: '≤ 100 ms',
+  };
+}
+
+function gzipKb(files: string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024;
+}
+
+function measureBundle(): Figure[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const assets = readdirSync(join(dist, 'assets'));
+  const worker = assets.filter((name) => name.startsWith('db.worker')).map((name) => `assets/${name}`);
+  const wasm = assets.filter((name) => name.endsWith('.wasm')).map((name) => `assets/${name}`);
+  const precache = (JSON.parse(readFileSync(join(dist, 'precache.json'), 'utf8')) as { files: string[] }).files
+    .map((file) => file.slice(1))
+    .filter((file) => statSync(join(dist, file)).isFile());
+  return [
+    { name: 'initial page JavaScript (gzip)', unit: 'KB', samples: [gzipKb(initial)], budget: '≤ 60 KB' },
+    { name: 'database worker (gzip)', unit: 'KB', samples: [gzipKb(worker)] },
+    { name: 'SQLite wasm (gzip)', unit: 'KB', samples: [gzipKb(wasm)] },
+    { name: 'everything precached (gzip)', unit: 'KB', samples: [gzipKb([...precache, 'index.html', 'sw.js'])] },
+  ];
+}
+
+function report(figures: Figure[]) {
+  const rows = figures.map((figure) => {
+    const med = median(figure.samples);
+    const floorMedian = figure.floor ? median(figure.floor) : undefined;
+    return {
+      case: figure.name,
+      median: `${med.toFixed(1)} ${figure.unit}`,
+      'min–max': `${Math.min(...figure.samples).toFixed(1)}–${Math.max(...figure.samples).toFixed(1)}`,
+      runs: figure.samples.length,
+      floor: floorMedian !== undefined ? `${floorMedian.toFixed(1)} ${figure.unit}` : '',
+      ratio: floorMedian ? `${(med / floorMedian).toFixed(2)} ×` : '',
+      budget: figure.budget ?? '',
+    };
+  });
+  console.table(rows);
+  const out = join(root, 'bench-results');
+  mkdirSync(out, { recursive: true });
+  const file = join(out, smoke ? 'smoke.json' : 'bench.json');
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), smoke, warmups, runs, figures, rows }, null, 2));
+  console.log(`figures written to ${file}`);
+}
+
+async function main() {
+  const service = await startService();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const figures: Figure[] = [];
+    figures.push(await measureLaunch(browser));
+    figures.push(...(await measureSync(browser)));
+    figures.push(await measureOverview(browser));
+    figures.push(...measureBundle());
+    report(figures);
+  } finally {
+    await browser.close();
+    service.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
