@@ -1,0 +1,42 @@
+// Starts the demo pharmacy service with the built app:
+//   PORT (8080), HOST (127.0.0.1), DIST (./dist), DEMO_CONTROL=1 for the test control endpoint.
+
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { createDemoServer } from './server';
+
+const port = Number(process.env.PORT || 8080);
+const host = process.env.HOST || '127.0.0.1';
+const dist = path.resolve(process.env.DIST || 'dist');
+const control = process.env.DEMO_CONTROL === '1';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Ongeldige PORT: ${process.env.PORT}`);
+  process.exit(1);
+}
+
+const demo = createDemoServer({ dist, control });
+
+demo.server.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Poort ${port} op ${host} is al in gebruik.`
+      : `De server start niet: ${error.message}`,
+  );
+  process.exit(1);
+});
+
+demo.server.listen(port, host, () => {
+  const address = demo.server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `http://${shownHost}:${address.port}`;
+  console.log(`Tessaly draait op ${origin}`);
+  console.log(`Inbox van de demo-apotheek: ${origin}/inbox`);
+  if (control) console.log(`Testbesturing staat aan: ${origin}/__control`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    demo.close().finally(() => process.exit(0));
+  });
+}
