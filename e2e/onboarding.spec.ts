@@ -29,7 +29,10 @@ test('the first road with an SMS code, the PIN at every start and resume, and lo
   await expectAccessible(page, 'verificationcode-page');
   await page.locator('#verificationcode').fill('123456');
   await page.getByRole('button', { name: 'Versturen' }).click();
-  await answerDialog(page, { title: 'Aanmelding', message: 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.' });
+  await answerDialog(page, {
+    title: 'Aanmelding',
+    message: 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.',
+  });
 
   await expectScreen(page, 'setpincode-page');
   await expectAccessible(page, 'setpincode-page');
@@ -73,7 +76,10 @@ test('the first road with an SMS code, the PIN at every start and resume, and lo
   expect(errors).toEqual([]);
 });
 
-test('an offline start with a linked account ends on the PIN screen, never the dashboard', async ({ page, context }) => {
+test('an offline start with a linked account ends on the PIN screen, never the dashboard', async ({
+  page,
+  context,
+}) => {
   await linkAccount(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);

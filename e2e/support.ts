@@ -7,7 +7,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();
   const violations = results.violations.map(
-    (violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+    (violation) =>
+      `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
   );
   expect(violations, `accessibility of ${what}`).toEqual([]);
 }
@@ -104,4 +105,32 @@ export async function linkAccount(page: Page, user = 'direct@tessaly.nl', pin = 
   await page.getByRole('button', { name: 'Instellen' }).click();
   await answerDialog(page, { message: 'Uw pincode voor de app is ingesteld.' });
   await expectScreen(page, 'dashboard-page');
+}
+
+/**
+ * Runs statements against the app's database through the benchmark floor page (which
+ * opens the same database); the app itself must not be open in another tab. Returns
+ * the rows of each statement, and the result of SQLite's integrity check.
+ */
+export async function queryDatabase(
+  page: Page,
+  statements: (string | [string, unknown[]])[],
+): Promise<{ integrity: string; results: Record<string, unknown>[][] }> {
+  await page.goto('/bench-floor.html');
+  return page.evaluate(async (list) => {
+    const api = await (
+      window as unknown as {
+        tessalyFloor: Promise<{
+          run(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+          integrityCheck(): Promise<string>;
+        }>;
+      }
+    ).tessalyFloor;
+    const results: Record<string, unknown>[][] = [];
+    for (const statement of list) {
+      const [sql, params] = typeof statement === 'string' ? [statement, []] : statement;
+      results.push(await api.run(sql, params));
+    }
+    return { integrity: await api.integrityCheck(), results };
+  }, statements);
 }

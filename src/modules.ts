@@ -1,6 +1,12 @@
 import type { Context } from './context';
 import * as intake from './intake/pending';
+import * as details from './medication/details';
+import * as feedback from './medication/feedback';
+import * as lookups from './medication/lookups';
 import * as overview from './medication/overview';
+import * as own from './medication/ownMedication';
+import * as prescriptionChange from './medication/prescriptionChange';
+import * as stop from './medication/stop';
 import * as sync from './medication/sync';
 import * as login from './onboarding/login';
 import * as selection from './onboarding/pharmacySelection';
@@ -75,6 +81,20 @@ export function composeModules(ctx: Context) {
       pullApiKey: sync.pullApiKey,
       getMedication: sync.getMedication,
       showMedication: overview.showMedication,
+      categorizeMedicationList: overview.categorizeMedicationList,
+      openMedicineInformation: overview.openMedicineInformation,
+      medicationDetails: details.medicationDetails,
+      GetUpdatedPrescription: details.GetUpdatedPrescription,
+      QuitedMedicationDetails: details.QuitedMedicationDetails,
+      showMedicationName: lookups.showMedicationName,
+      showUsageText: lookups.showUsageText,
+      insertMedicationName: lookups.insertMedicationName,
+      removeMedicationRedirect: stop.removeMedicationRedirect,
+      removeMedication: stop.removeMedication,
+      restoreMedication: stop.restoreMedication,
+      changePrescriptionRedirect: prescriptionChange.changePrescriptionRedirect,
+      changePrescription: prescriptionChange.changePrescription,
+      removeUpdatedPrescription: prescriptionChange.removeUpdatedPrescription,
       intakeSchedule: intake.intakeSchedule,
       experiences: intake.experiences,
       getIntakeHistory: intake.getIntakeHistory,
@@ -87,8 +107,23 @@ export function composeModules(ctx: Context) {
       removefromcart: orders.removefromcart,
       showRepeatnumberImage: orders.showRepeatnumberImage,
     }),
-    add: bind(ctx, {}),
-    feedback: bind(ctx, {}),
+    add: bind(ctx, {
+      checkForAddedMedication: overview.checkForAddedMedication,
+      addedMedicationDetails: details.addedMedicationDetails,
+      showAddedMedicationName: lookups.showAddedMedicationName,
+      showAddedUsageText: lookups.showAddedUsageText,
+      insertaddedMedicationName: lookups.insertaddedMedicationName,
+      addMedication: own.addMedication,
+      removeAddedMedication: own.removeAddedMedication,
+      removePendingNotifications: own.removePendingNotifications,
+    }),
+    feedback: bind(ctx, {
+      stoprecept: feedback.stoprecept,
+      reactivaterecept: feedback.reactivaterecept,
+      changePrescription: feedback.changePrescription,
+      addedMedication: feedback.addedMedication,
+      sendFeedback: feedback.sendFeedback,
+    }),
     review: bind(ctx, { StartMedReviewRequest: services.StartMedReviewRequest }),
     opinion: bind(ctx, { startFeedbackRequest: services.startFeedbackRequest }),
     paper: bind(ctx, { startPaperRequest: services.startPaperRequest }),

@@ -16,3 +16,14 @@ export function warnOffline(ctx: Context, message: string): void {
 export function alert(ctx: Context, message: string, title: string): void {
   void ctx.platform.dialogs.alert({ message, title });
 }
+
+/**
+ * Runs `online` or `offline` by the network state. A state that cannot be read
+ * counts as online: the request itself then tells whether it got through.
+ */
+export function byConnection(ctx: Context, online: () => void, offline: () => void): void {
+  void isOffline(ctx).then(
+    (none) => (none ? offline() : online()),
+    () => online(),
+  );
+}

@@ -1,3 +1,98 @@
-export function createMedicationState() {
-  return {};
+import { signal } from '@preact/signals';
+import { NO_CHOICE } from './choices';
+import { createBuilds, keyedSignals } from './keyed';
+
+/** A label and its value side by side on a detail screen. */
+export interface FieldRow {
+  label: string;
+  value: string;
 }
+
+/** What a pharmacy item's cart line offers: taking it out, putting it in, or no line at all. */
+export type CartLine = 'remove' | 'add' | null;
+
+export type OverviewItem =
+  { kind: 'active'; id: string; name: string; cart: CartLine } | { kind: 'stopped'; id: string; name: string };
+
+export interface AddedItem {
+  id: string;
+  name: string;
+}
+
+/** The option buttons of `editOptions`, in the order shown; each acts on `id`. */
+export interface DetailOption {
+  action: 'removeChange' | 'stop' | 'change';
+  id: string;
+}
+
+/** A display area filled by a name lookup: empty, a name, or field rows. */
+export type DisplayContent = null | { text: string } | { rows: readonly FieldRow[] };
+
+/**
+ * The medication screens as plain data; operations write it, the screens render it.
+ *
+ * Name lookups write into places that belong to other screens, named by element id:
+ * `area(id)` is the content of a display area and `field(id)` the value of a text
+ * field. Both make their signal on first use, so the screen that owns the element
+ * renders `<DisplayArea id>` or passes `field(id)` as its field's value, and a lookup
+ * that answers first or later lands in the same place.
+ */
+export function createMedicationState() {
+  return {
+    /** The header's cart button; once shown it stays for the rest of the run. */
+    orderButton: signal(false),
+    /** Items of `overviewList`; null while the area holds no list at all. */
+    overviewList: signal<readonly OverviewItem[] | null>(null),
+    /** Items of `addedOverviewList`; none means the whole own-medication block is absent. */
+    addedOverviewList: signal<readonly AddedItem[]>([]),
+
+    detail: {
+      name: signal(''),
+      rows: signal<readonly FieldRow[]>([]),
+      /** Rows of the change block `newPrescription`; null hides the block. */
+      change: signal<readonly FieldRow[] | null>(null),
+      options: signal<readonly DetailOption[]>([]),
+    },
+    quited: {
+      name: signal(''),
+      rows: signal<readonly FieldRow[]>([]),
+    },
+    added: {
+      name: signal(''),
+      rows: signal<readonly FieldRow[]>([]),
+      /** The own medicine the remove button acts on; null: no button. */
+      removeId: signal<string | null>(null),
+    },
+
+    stopForm: {
+      removeMedicationid: signal(''),
+      removeMedicationName: signal(''),
+      adviesvan: signal(NO_CHOICE),
+      redenstoppen: signal(NO_CHOICE),
+      removeToelichtingArea: signal(''),
+    },
+    changeForm: {
+      changeMedicationid: signal(''),
+      changeMedicationName: signal(''),
+      changeAdviesvan: signal(NO_CHOICE),
+      changereden: signal(NO_CHOICE),
+      changeToelichtingArea: signal(''),
+    },
+    ownForm: {
+      addedMedication: signal(''),
+      addedSterkte: signal(''),
+      addedAantal: signal(''),
+      addedGebruik: signal(''),
+      addedVoorschrijver: signal(''),
+      addedStartdatum: signal(''),
+      addedEinddatum: signal(''),
+      addedOpmerkingen: signal(''),
+    },
+
+    area: keyedSignals<DisplayContent>(() => null),
+    field: keyedSignals<string>(() => ''),
+    builds: createBuilds(),
+  };
+}
+
+export type MedicationState = ReturnType<typeof createMedicationState>;

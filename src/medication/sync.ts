@@ -1,13 +1,150 @@
 import type { Context } from '../context';
+import { deviceFields } from '../core/appid';
+import { alert, byConnection, warnOffline } from '../core/offline';
+import { answerText } from '../service/answers';
+import { readRows, text } from '../store/query';
+import type { Row } from '../store/sql';
+import { readMedicationAnswer } from './syncAnswer';
 
-export function prepareMedicationData(_ctx: Context): void {}
-export function pullPharmacyAgb(_ctx: Context): void {}
-export function pullApiKey(_ctx: Context, _agb: number, _identifier: string): void {}
-export function orderoption(_ctx: Context, _agb: number, _apiKey: string, _identifier: string): void {}
+const OFFLINE = 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ';
+const MEDICATION_FAILED = 'Het is niet gelukt om de medicatie gegevens op te halen';
+
+/** The AGB code of a pharmacy row as the requests send it. */
+function agbOf(pharmacy: Row): string | number {
+  return pharmacy.agb ?? '';
+}
+
+function hideSpinner(ctx: Context): void {
+  ctx.ui.shell.loadMed.value = false;
+}
+
+/** A step that finds nothing to go on with: the chain ends with its alert. */
+function endWith(ctx: Context, message: string, title: string): void {
+  hideSpinner(ctx);
+  alert(ctx, message, title);
+}
+
+/**
+ * Every way the synchronisation moves on leads to the PIN check, so that a linked
+ * app never stays on the loading screen; the stored list then stays as it was.
+ */
+function moveOn(ctx: Context): void {
+  hideSpinner(ctx);
+  ctx.m.pin.CodeExists();
+}
+
+function failWith(ctx: Context, message: string, title: string): void {
+  alert(ctx, message, title);
+  moveOn(ctx);
+}
+
+function onlineOrMoveOn(ctx: Context, online: () => void): void {
+  byConnection(ctx, online, () => {
+    warnOffline(ctx, OFFLINE);
+    moveOn(ctx);
+  });
+}
+
+/** A read that failed gives nothing to go on with, as a failed medication request does. */
+function readFailed(ctx: Context): () => void {
+  return () => failWith(ctx, MEDICATION_FAILED, 'Melding');
+}
+
+export function prepareMedicationData(ctx: Context): void {
+  ctx.m.app.pullPharmacyAgb();
+}
+
+export function pullPharmacyAgb(ctx: Context): void {
+  readRows(
+    ctx.db,
+    'SELECT * FROM tblPharmacy',
+    [],
+    (rows) => {
+      const pharmacy = rows[0];
+      if (!pharmacy) return endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
+      ctx.m.app.pullApiKey(agbOf(pharmacy), text(pharmacy.identifier));
+    },
+    readFailed(ctx),
+  );
+}
+
+/** Hands on the account key as stored (sealed); it is opened only to build the medication request. */
+export function pullApiKey(ctx: Context, agb: string | number, identifier: string): void {
+  readRows(
+    ctx.db,
+    'SELECT * FROM tblhhrApi',
+    [],
+    (rows) => {
+      const account = rows[0];
+      if (!account) return endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', 'Foutmelding');
+      ctx.m.order.orderoption(agb, text(account.apiKey), identifier);
+    },
+    readFailed(ctx),
+  );
+}
+
+export function orderoption(ctx: Context, _agb: string | number, apiKey: string, identifier: string): void {
+  readRows(
+    ctx.db,
+    'SELECT * FROM tblPharmacy',
+    [],
+    (rows) => {
+      const pharmacy = rows[0];
+      if (!pharmacy) {
+        return endWith(
+          ctx,
+          'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.',
+          'Foutmelding',
+        );
+      }
+      // The stored code, not the one handed in, is the one used from here on.
+      const agb = agbOf(pharmacy);
+      onlineOrMoveOn(ctx, () =>
+        ctx.service.post([['orderOption', agb]]).then(
+          (answer) => ctx.m.app.getMedication(agb, apiKey, identifier, answerText(answer)),
+          () =>
+            failWith(
+              ctx,
+              'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.',
+              'Helaas',
+            ),
+        ),
+      );
+    },
+    readFailed(ctx),
+  );
+}
+
+/** `apiKey` is the account key as stored; a key that no longer opens fails the request like any other failure. */
 export function getMedication(
-  _ctx: Context,
-  _agb: number,
-  _apiKey: string,
-  _identifier: string,
-  _orderOption: string,
-): void {}
+  ctx: Context,
+  agb: string | number,
+  apiKey: string,
+  identifier: string,
+  orderOption: string,
+): void {
+  onlineOrMoveOn(ctx, () => {
+    Promise.all([ctx.platform.crypto.decryptSecret(apiKey), deviceFields(ctx, identifier)])
+      .then(([key, device]) =>
+        ctx.service.post(
+          [
+            ['testgetmedication', agb],
+            ['appid', device.appid],
+            ['devicetype', device.devicetype],
+            ['apikey', key],
+          ],
+          { json: true },
+        ),
+      )
+      .then(
+        (answer) => {
+          const medicines = readMedicationAnswer(answer);
+          if (medicines === null) return failWith(ctx, MEDICATION_FAILED, 'Melding');
+          ctx.m.dbase.replaceMedicationList(medicines, orderOption);
+          // Requested after the replacement, so the PIN check and every screen after it see the whole new list.
+          moveOn(ctx);
+        },
+        () => failWith(ctx, MEDICATION_FAILED, 'Melding'),
+      );
+  });
+}

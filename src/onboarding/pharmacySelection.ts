@@ -1,7 +1,64 @@
 import type { Context } from '../context';
+import { alert, byConnection, warnOffline } from '../core/offline';
+import { errorCB, succesCB } from '../store/dbase';
 
+const OFFLINE = 'Een internet verbinding is vereist om voor u een lijst met beschikbare apotheken te tonen ';
+const LIST_FAILED = 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.';
+
+/** Shows the selection screen and loads the chain's pharmacy list into it. */
 export function pharmacySelect(ctx: Context): void {
   ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
+  const list = ctx.ui.onboarding.pharmacyList;
+  byConnection(
+    ctx,
+    () => {
+      list.value = '';
+      ctx.service.post([['getPharmacyList', 'true']]).then(
+        (answer) => {
+          // Anything but markup (a body labelled JSON) holds no entries to show.
+          if (typeof answer !== 'string') return alert(ctx, LIST_FAILED, 'Helaas');
+          list.value += answer;
+        },
+        () => alert(ctx, LIST_FAILED, 'Helaas'),
+      );
+    },
+    // Offline the list keeps what it showed: this run's earlier list, or nothing.
+    () => warnOffline(ctx, OFFLINE),
+  );
 }
-export function confirmPharmacy(_ctx: Context, _agb: string, _name: string): void {}
-export function savePharmacy(_ctx: Context, _agb: string, _name: string): void {}
+
+/** The display name without its tags, for the question only; what is stored keeps the markup. */
+export function plainName(name: string): string {
+  return name.replace(/<[^>]+>/g, '');
+}
+
+export function confirmPharmacy(ctx: Context, agb: string, name: string): void {
+  void ctx.platform.dialogs
+    .confirm({
+      message: `Wilt u ${plainName(name)} opslaan als uw apotheek?`,
+      title: 'Bevestig uw keuze',
+      buttons: ['Ja', 'Nee'],
+    })
+    .then(({ buttonIndex }) => {
+      if (buttonIndex !== 1) return;
+      ctx.m.setup.savePharmacy(agb, name);
+      ctx.m.stats.selectedPharmacy(agb, name);
+    });
+}
+
+export function savePharmacy(ctx: Context, agb: string, name: string): void {
+  const identifier = String(Math.floor(100000 + 900000 * ctx.random()));
+  ctx.db.transaction((tx) => {
+    tx.executeSql('DELETE FROM tblPharmacy', [], succesCB, errorCB);
+    tx.executeSql(
+      'INSERT INTO tblPharmacy (agb, pharmacy, identifier) VALUES (?, ?, ?)',
+      [agb, name, identifier],
+      succesCB,
+      errorCB,
+    );
+    // Before the statements run, so every header shows the new pharmacy at once.
+    ctx.m.setup.displayPharmacyNames(name);
+    ctx.ui.shell.appointmentagb.value = agb;
+  });
+  ctx.nav.moveTo('login-page', { transition: 'slide' });
+}

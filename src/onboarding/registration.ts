@@ -1,5 +1,106 @@
 import type { Context } from '../context';
+import { alert } from '../core/offline';
+import { answerText } from '../service/answers';
+import { isTrueAnswer } from '../service/pharmacyService';
+import { readRows } from '../store/query';
 
-export function getAuthenticationMethod(_ctx: Context): void {}
-export function authenticationMethod(_ctx: Context, _agb: string | number): void {}
-export function registrationRequest(_ctx: Context): void {}
+const METHODS_FAILED = 'Er is een onverwachte fout opgetreden bij het ophalen van de authenticatie opties.';
+const REGISTRATION_FAILED = 'Er is een onverwachte fout opgetreden bij het het aanmaken van een account.';
+
+export function getAuthenticationMethod(ctx: Context): void {
+  readRows(ctx.db, 'SELECT * FROM tblPharmacy', [], (rows) => {
+    const pharmacy = rows[0];
+    if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
+    ctx.m.setup.authenticationMethod(pharmacy.agb ?? '');
+  });
+}
+
+export function authenticationMethod(ctx: Context, agb: string | number): void {
+  const state = ctx.ui.onboarding;
+  state.authenticationTypes.value = null;
+  ctx.service.post([['authenticationmethod', agb]]).then(
+    (answer) => {
+      // A body labelled JSON holds no options to choose from.
+      if (typeof answer !== 'string') return alert(ctx, METHODS_FAILED, 'Helaas');
+      state.authenticationTypes.value = answer;
+      state.agbcode.value = String(agb);
+    },
+    () => alert(ctx, METHODS_FAILED, 'Helaas'),
+  );
+}
+
+/** The first refusal of the form, in the order the patient is told about them; null when it may go. */
+function refusal(ctx: Context): string | null {
+  const state = ctx.ui.onboarding;
+  const form = state.registration;
+  const required = [
+    form.firstname,
+    form.lastname,
+    form.birthdate,
+    form.street,
+    form.housenumber,
+    form.zipcode,
+    form.city,
+    form.emailaddress,
+    form.wachtwoord,
+    form.phonenumber,
+  ];
+  // A form whose methods did not load has no choice, which counts as an empty one.
+  const noMethod = state.authenticationTypes.value === null || state.authmethod.value === '';
+  if (noMethod || required.some((value) => value.value === '')) {
+    return 'Om u aan te melden voor deze app dient u alle velden in te vullen.';
+  }
+  if (form.wachtwoord.value.length < 6) {
+    return 'Het door u ingevoerde wachtwoord dient uit minimaal 6 karakters te bevatten.';
+  }
+  if (form.wachtwoord.value !== form.repeatwachtwoord.value) {
+    return 'U heeft niet twee keer hetzelfde wachtwoord ingevuld.';
+  }
+  return null;
+}
+
+export function registrationRequest(ctx: Context): void {
+  const state = ctx.ui.onboarding;
+  const form = state.registration;
+  const spinner = state.loadingRegistry;
+  spinner.value = true;
+  const refused = refusal(ctx);
+  if (refused !== null) {
+    spinner.value = false;
+    alert(ctx, refused, 'Melding');
+    return;
+  }
+  ctx.service
+    .post([
+      ['newregistration', state.agbcode.value],
+      ['gender', form.gender.value],
+      ['voornaam', form.firstname.value],
+      ['achternaam', form.lastname.value],
+      ['geboortedatum', form.birthdate.value],
+      ['straat', form.street.value],
+      ['huisnummer', form.housenumber.value],
+      ['toevoeging', form.housenumberaddition.value],
+      ['postcode', form.zipcode.value],
+      ['plaats', form.city.value],
+      ['email', form.emailaddress.value],
+      ['password', form.wachtwoord.value],
+      ['mobiel', form.phonenumber.value],
+      ['authenticatie', state.authmethod.value],
+    ])
+    .then(
+      (answer) => {
+        spinner.value = false;
+        if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), 'Melding');
+        alert(
+          ctx,
+          'U ontvangt een bericht van uw apotheek wanneer uw account is geactiveerd. We streven ernaar om uw aanvraag binnen 1 werkdag te verwerken.',
+          'Aanmelding verzonden',
+        );
+        ctx.nav.moveTo('login-page', { transition: 'flip' });
+      },
+      () => {
+        spinner.value = false;
+        alert(ctx, REGISTRATION_FAILED, 'Helaas');
+      },
+    );
+}

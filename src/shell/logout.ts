@@ -1,3 +1,19 @@
 import type { Context } from '../context';
+import { alert } from '../core/offline';
+import { errorCB, succesCB } from '../store/dbase';
+import { afterPinWrites } from './pinWrites';
 
-export function logout(_ctx: Context): void {}
+/** Forgets the pharmacy, the account key and the PIN on the phone; everything else stays. */
+export function logout(ctx: Context): void {
+  // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
+  afterPinWrites(ctx, () => {
+    ctx.db.transaction((tx) => {
+      for (const table of ['tblPharmacy', 'tblhhrApi', 'tblPincode']) {
+        tx.executeSql(`DELETE FROM ${table}`, [], succesCB, errorCB);
+      }
+    });
+    // A later transaction, so the routing finds no pharmacy.
+    ctx.m.dbase.checkForPharmacy();
+  });
+  alert(ctx, 'Uw bent niet langer ingelogd in de TOLVENA Tessaly app.', 'Melding');
+}

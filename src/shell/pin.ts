@@ -1,6 +1,85 @@
+import type { Signal } from '@preact/signals';
 import type { Context } from '../context';
+import { alert } from '../core/offline';
+import { readRows } from '../store/query';
+import { afterPinWrites, queuePinWrite } from './pinWrites';
 
-export function CodeExists(_ctx: Context): void {}
-export function SavePincode(_ctx: Context): void {}
-export function VerifyPincode(_ctx: Context): void {}
-export function backtosettings(_ctx: Context): void {}
+const WRONG_PIN = 'De door u ingevoerde pincode is onjuist, probeer het nogmaals';
+
+/** The PIN of five digit fields, or null when any of them does not hold one digit. */
+function pinOf(digits: readonly Signal<string>[]): string | null {
+  return digits.every((digit) => /^[0-9]$/.test(digit.value)) ? digits.map((digit) => digit.value).join('') : null;
+}
+
+function clear(digits: readonly Signal<string>[]): void {
+  for (const digit of digits) digit.value = '';
+}
+
+/** Shows a PIN screen as a wall: the back never leaves it. A screen already showing stays as it is. */
+function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): void {
+  if (ctx.nav.current.value.screen === screen) return;
+  ctx.nav.moveTo(screen, { transition, lock: true });
+}
+
+export function CodeExists(ctx: Context): void {
+  afterPinWrites(ctx, () =>
+    readRows(ctx.db, 'SELECT * FROM tblhhrApi', [], (accounts) => {
+      if (accounts.length === 0) return;
+      readRows(ctx.db, 'SELECT * FROM tblPincode', [], (pins) => {
+        if (pins.length > 0) return lockOn(ctx, 'verifypincode-page', 'pop');
+        // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
+        ctx.ui.shell.changePinVisible.value = false;
+        lockOn(ctx, 'setpincode-page', 'flip');
+      });
+    }),
+  );
+}
+
+export function SavePincode(ctx: Context): void {
+  const digits = ctx.ui.shell.pw;
+  const pin = pinOf(digits);
+  if (pin === null) {
+    alert(ctx, 'U dient een 5 cijferige pincode in te stellen', 'Melding');
+    return;
+  }
+  queuePinWrite(ctx, pin);
+  alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
+  ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
+  clear(digits);
+  ctx.m.setup.checkNotifications();
+}
+
+export function VerifyPincode(ctx: Context): void {
+  const digits = ctx.ui.shell.verifypw;
+  const refuse = () => {
+    alert(ctx, WRONG_PIN, 'Melding');
+    clear(digits);
+  };
+  const pin = pinOf(digits);
+  if (pin === null) {
+    refuse();
+    return;
+  }
+  const unlock = () => {
+    clear(digits);
+    ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
+    ctx.m.setup.checkNotifications();
+  };
+  afterPinWrites(ctx, () =>
+    readRows(
+      ctx.db,
+      'SELECT pincode FROM tblPincode',
+      [],
+      (rows) => {
+        const stored = rows[0]?.pincode;
+        if (typeof stored !== 'string') return refuse();
+        ctx.platform.crypto.verifyPin(pin, stored).then((match) => (match ? unlock() : refuse()), refuse);
+      },
+      refuse,
+    ),
+  );
+}
+
+export function backtosettings(ctx: Context): void {
+  ctx.ui.shell.changePinVisible.value = true;
+}

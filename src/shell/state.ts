@@ -16,6 +16,8 @@ export function createShellState() {
     verifypw: createPinDigits(),
     /** The back arrow `changePin` of the set-PIN screen. */
     changePinVisible: signal(false),
+    /** Settles once every PIN write asked for so far has been handed to the database (not a screen value). */
+    pinWrites: { requested: Promise.resolve() as Promise<void> },
   };
 }
 

@@ -18,15 +18,21 @@ function classify(error: unknown): StorageFailureReason {
   return 'unknown';
 }
 
-async function holdExclusiveLock(): Promise<boolean> {
+/**
+ * Takes the app's lock for the worker's lifetime, so a second tab learns the app is open
+ * before it touches the files. A reload briefly overlaps the old page's worker, so wait
+ * a little for the lock before calling the app open elsewhere.
+ */
+async function holdExclusiveLock(waitMs: number): Promise<boolean> {
   const locks = (self.navigator as WorkerNavigator & { locks?: LockManager }).locks;
   if (!locks) return true;
   return new Promise<boolean>((resolve) => {
-    void locks.request('tessaly-database', { ifAvailable: true }, (lock: Lock | null) => {
-      resolve(lock !== null);
-      // Held for the worker's lifetime, so a second tab sees the app is open before touching the files.
-      return lock ? new Promise<never>(() => {}) : undefined;
-    });
+    locks
+      .request('tessaly-database', { signal: AbortSignal.timeout(waitMs) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
   });
 }
 
@@ -35,7 +41,7 @@ async function open(state: WorkerState, filename: string): Promise<void> {
   if (!storage?.getDirectory || typeof FileSystemFileHandle === 'undefined') {
     throw Object.assign(new Error('no origin-private file system'), { reason: 'unsupported' as const });
   }
-  if (!(await holdExclusiveLock())) {
+  if (!(await holdExclusiveLock(3000))) {
     throw Object.assign(new Error('open in another tab'), { reason: 'in-use' as const });
   }
   const sqlite3 = await sqlite3InitModule();

@@ -1,0 +1,63 @@
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { type Choice, HiddenField, SelectField, TextArea } from '../ui/fields';
+import { Screen } from '../ui/Screen';
+import { ADVICE_CHOICES } from './choices';
+import './medication.css';
+
+interface Field {
+  id: string;
+  value: Signal<string>;
+}
+
+interface LabelledField extends Field {
+  label: string;
+}
+
+/**
+ * A form that tells the pharmacy about a pharmacy medicine: its id and name hidden,
+ * on whose advice, why, and a free text. The operation checks the fields itself, so
+ * the browser's own validation stays off.
+ */
+export function ReportForm({
+  id,
+  title,
+  intro,
+  hidden,
+  advice,
+  reason,
+  text,
+  onSave,
+}: {
+  id: string;
+  title: string;
+  intro: ComponentChildren;
+  hidden: readonly [Field, Field];
+  advice: LabelledField;
+  reason: LabelledField & { choices: readonly Choice[] };
+  text: LabelledField;
+  onSave: () => void;
+}) {
+  return (
+    <Screen id={id} title={title} titleHidden header={{ back: { to: 'medicationdetail-page', transition: 'pop' } }}>
+      <p>{intro}</p>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+      >
+        {hidden.map((field) => (
+          <HiddenField key={field.id} id={field.id} value={field.value} />
+        ))}
+        <SelectField id={advice.id} label={advice.label} value={advice.value} choices={ADVICE_CHOICES} />
+        <SelectField id={reason.id} label={reason.label} value={reason.value} choices={reason.choices} />
+        <TextArea id={text.id} label={text.label} value={text.value} />
+        <button type="submit" class="button button--block">
+          Opslaan
+        </button>
+      </form>
+    </Screen>
+  );
+}

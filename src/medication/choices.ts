@@ -1,0 +1,28 @@
+import type { Choice } from '../ui/fields';
+
+/** The preset of every choice list: nothing chosen yet. */
+export const NO_CHOICE = 'selecteer';
+
+const PRESET: Choice = { value: NO_CHOICE, label: 'Maak een keuze' };
+
+/** On whose advice a medicine was stopped or changed; the values are what is stored and reported. */
+export const ADVICE_CHOICES: readonly Choice[] = [
+  PRESET,
+  { value: 'specialist', label: 'Specialist' },
+  { value: 'huisarts', label: 'Huisarts' },
+  { value: 'zelf', label: 'Zelf' },
+  { value: 'anders', label: 'Anders' },
+];
+
+export const STOP_REASON_CHOICES: readonly Choice[] = [
+  PRESET,
+  { value: 'bijwerkingen', label: 'Bijwerkingen' },
+  { value: 'nietmeernodig', label: 'Niet meer nodig' },
+  { value: 'anders', label: 'Anders' },
+];
+
+export const CHANGE_REASON_CHOICES: readonly Choice[] = [
+  PRESET,
+  { value: 'bijwerkingen', label: 'Bijwerkingen' },
+  { value: 'anders', label: 'Anders' },
+];

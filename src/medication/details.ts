@@ -1,0 +1,113 @@
+import { batch } from '@preact/signals';
+import type { Context } from '../context';
+import { displayDate } from '../core/dates';
+import { readRows, text } from '../store/query';
+import type { Row } from '../store/sql';
+import type { FieldRow } from './state';
+
+function pharmacyMedicineRows(row: Row): FieldRow[] {
+  return [
+    { label: 'Receptdatum', value: displayDate(row.startDate) },
+    { label: 'Voldoende tot', value: displayDate(row.endDate) },
+    { label: 'Voorschrijver', value: text(row.prescriberName) },
+    { label: 'Voorschrift', value: text(row.usageText) },
+  ];
+}
+
+function ownMedicineRows(row: Row): FieldRow[] {
+  return [
+    { label: 'Sterkte', value: text(row.addedSterkte) },
+    { label: 'Aantal', value: text(row.addedAantal) },
+    { label: 'Receptdatum', value: displayDate(row.addedStartdatum) },
+    { label: 'Voldoende tot', value: displayDate(row.addedEinddatum) },
+    { label: 'Voorschrijver', value: text(row.addedVoorschrijver) },
+    { label: 'Voorschrift', value: text(row.addedGebruik) },
+    { label: 'Opmerkingen', value: text(row.addedOpmerkingen) },
+  ];
+}
+
+const MEDICINE_BY_ID = 'SELECT * FROM tblMedication WHERE medicationID = ?';
+
+/**
+ * Opens an active pharmacy medicine. A medicine that is no longer stored leaves the
+ * screen empty: keeping the previous medicine's rows and buttons would let the patient
+ * report a change for the wrong one.
+ */
+export function medicationDetails(ctx: Context, medicationID: string): void {
+  const ui = ctx.ui.medication;
+  const build = ui.builds.start('detail');
+  readRows(ctx.db, MEDICINE_BY_ID, [medicationID], (rows) => {
+    // A later opening is on its way; its answer fills the screen.
+    if (!ui.builds.isCurrent('detail', build)) return;
+    const row = rows[0];
+    batch(() => {
+      ui.detail.name.value = row ? text(row.medicationName) : '';
+      ui.detail.rows.value = row ? pharmacyMedicineRows(row) : [];
+      ui.detail.options.value = [];
+      ui.detail.change.value = null;
+    });
+    if (row) ctx.m.app.GetUpdatedPrescription(medicationID);
+  });
+  ctx.nav.moveTo('medicationdetail-page', { transition: 'pop' });
+}
+
+/** The change block and the option buttons, by whether a prescription change is recorded. */
+export function GetUpdatedPrescription(ctx: Context, medicationID: string): void {
+  const ui = ctx.ui.medication;
+  const build = ui.builds.start('detailChange');
+  readRows(
+    ctx.db,
+    'SELECT adviesvan, reden, toelichting FROM tblUpdatedPrescription WHERE medicationID = ?',
+    [medicationID],
+    (rows) => {
+      if (!ui.builds.isCurrent('detailChange', build)) return;
+      const first = rows[0];
+      batch(() => {
+        if (!first) {
+          ui.detail.options.value = [
+            { action: 'stop', id: medicationID },
+            { action: 'change', id: medicationID },
+          ];
+          return;
+        }
+        ui.detail.change.value = [
+          { label: 'Op advies van', value: text(first.adviesvan) },
+          { label: 'Reden', value: text(first.reden) },
+          { label: 'Aangepast naar', value: text(first.toelichting) },
+        ];
+        ui.detail.options.value = [
+          { action: 'removeChange', id: medicationID },
+          { action: 'stop', id: medicationID },
+        ];
+      });
+    },
+  );
+}
+
+/** Opens a stopped pharmacy medicine, read only. */
+export function QuitedMedicationDetails(ctx: Context, medicationID: string): void {
+  const ui = ctx.ui.medication.quited;
+  readRows(ctx.db, MEDICINE_BY_ID, [medicationID], (rows) => {
+    const row = rows[0];
+    batch(() => {
+      ui.name.value = row ? text(row.medicationName) : '';
+      ui.rows.value = row ? pharmacyMedicineRows(row) : [];
+    });
+  });
+  ctx.nav.moveTo('quitedmedicationdetail-page', { transition: 'pop' });
+}
+
+/** Opens an own medicine, removed ones included, with its remove button. */
+export function addedMedicationDetails(ctx: Context, addedMedicationID: string): void {
+  const ui = ctx.ui.medication.added;
+  readRows(ctx.db, 'SELECT * FROM tblAddedMedication WHERE addedMedicationID = ?', [addedMedicationID], (rows) => {
+    const row = rows[0];
+    batch(() => {
+      ui.name.value = row ? text(row.addedMedication) : '';
+      ui.rows.value = row ? ownMedicineRows(row) : [];
+      // Without its record the button would act on whatever medicine was shown before.
+      ui.removeId.value = row ? addedMedicationID : null;
+    });
+  });
+  ctx.nav.moveTo('addedMedicationdetail-page', { transition: 'slide' });
+}

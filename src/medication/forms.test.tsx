@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TestApp } from '../testing/testApp';
+import { AppContext } from '../ui/appContext';
+import { AddMedicationPage } from './AddMedicationPage';
+import { RemoveMedicationPage } from './RemoveMedicationPage';
+import { medicationApp, seedAccount, seedMedicine } from './testSupport';
+import { UpdatePrescriptionPage } from './UpdatePrescriptionPage';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function openForm(app: TestApp, Page: () => preact.JSX.Element, open: () => void) {
+  render(
+    <AppContext.Provider value={app.ctx}>
+      <Page />
+    </AppContext.Provider>,
+  );
+  open();
+  await app.settle();
+  await flush();
+}
+
+function choose(label: string, optionLabel: string) {
+  const select = screen.getByLabelText(label) as HTMLSelectElement;
+  const option = [...select.options].find((candidate) => candidate.textContent === optionLabel) as HTMLOptionElement;
+  fireEvent.change(select, { target: { value: option.value } });
+}
+
+function type(label: string, value: string) {
+  fireEvent.input(screen.getByLabelText(label), { target: { value } });
+}
+
+async function save(app: TestApp) {
+  fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
+  await app.settle();
+}
+
+afterEach(cleanup);
+
+describe('medication forms', () => {
+  async function linked() {
+    const app = await medicationApp();
+    await seedAccount(app);
+    await seedMedicine(app, { id: 'm1', name: 'Metoprolol' });
+    app.service.answer('sendfeedback', 'Success');
+    return app;
+  }
+
+  it('the stop form stores what the patient picked by its value and keeps it on screen', async () => {
+    const app = await linked();
+    await openForm(app, RemoveMedicationPage, () => app.ctx.m.app.removeMedicationRedirect('m1'));
+    expect((document.getElementById('removeMedicationid') as HTMLInputElement).value).toBe('m1');
+    choose('Op aanwijzing van wie gestopt?', 'Huisarts');
+    choose('Reden om te stoppen?', 'Niet meer nodig');
+    type('Toelichting:', 'Klachten zijn over');
+    await save(app);
+    expect(await app.exec('SELECT medicationID, adviesvan, reden, toelichting FROM tblRemovedMedication')).toEqual([
+      { medicationID: 'm1', adviesvan: 'huisarts', reden: 'nietmeernodig', toelichting: 'Klachten zijn over' },
+    ]);
+    expect((screen.getByLabelText('Reden om te stoppen?') as HTMLSelectElement).value).toBe('nietmeernodig');
+  });
+
+  it('the change form stores the picked values and the new prescription', async () => {
+    const app = await linked();
+    await openForm(app, UpdatePrescriptionPage, () => app.ctx.m.app.changePrescriptionRedirect('m1'));
+    choose('Op advies van wie gewijzigd?', 'Specialist');
+    choose('Reden van wijziging?', 'Bijwerkingen');
+    type('Nieuw voorschrift:', '2x daags een halve');
+    await save(app);
+    expect(await app.exec('SELECT medicationID, adviesvan, reden, toelichting FROM tblUpdatedPrescription')).toEqual([
+      { medicationID: 'm1', adviesvan: 'specialist', reden: 'bijwerkingen', toelichting: '2x daags een halve' },
+    ]);
+  });
+
+  it('the own-medicine form shows its hints and saves what was typed', async () => {
+    const app = await linked();
+    await openForm(app, AddMedicationPage, () => app.ctx.nav.moveTo('addmedication-page'));
+    expect((screen.getByLabelText('Sterkte') as HTMLInputElement).placeholder).toBe('bv. 500mg');
+    expect((screen.getByLabelText('Gebruik') as HTMLInputElement).placeholder).toBe('bv. 1x daags 1 tablet');
+    type('Geneesmiddel', 'Vitamine D');
+    type('Sterkte', '25mcg');
+    type('Aantal', '30');
+    type('Gebruik', '1x daags');
+    type('Voorschrijver', 'Zelf');
+    type('Receptdatum', '2026-02-01');
+    await save(app);
+    expect(
+      await app.exec('SELECT addedMedication, addedStartdatum, addedEinddatum, status FROM tblAddedMedication'),
+    ).toEqual([{ addedMedication: 'Vitamine D', addedStartdatum: '2026-02-01', addedEinddatum: '', status: 'active' }]);
+  });
+});

@@ -1,0 +1,197 @@
+import { describe, expect, it, test } from 'vitest';
+import type { TestApp } from '../testing/testApp';
+import { idSequence, medicationApp, seedAccount, seedMedicine, seedStop } from './testSupport';
+
+const STOP_INCOMPLETE =
+  'Om uw apotheek op de hoogte te stellen dat u gestopt bent met dit medicijn dient u alle velden in te vullen.';
+const CHANGE_INCOMPLETE =
+  'Om uw apotheek op de hoogte te stellen dat u dit medicijn anders gebruikt dan het voorschrift dient u alle velden in te vullen.';
+
+async function linkedApp(random?: () => number): Promise<TestApp> {
+  const app = await medicationApp(random);
+  await seedAccount(app);
+  await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
+  await seedMedicine(app, { id: 'm2', name: 'Omeprazol' });
+  app.service.answer('sendfeedback', 'Success');
+  return app;
+}
+
+function fillStop(app: TestApp, advice: string, reason: string, explanation: string) {
+  const form = app.ctx.ui.medication.stopForm;
+  form.adviesvan.value = advice;
+  form.redenstoppen.value = reason;
+  form.removeToelichtingArea.value = explanation;
+}
+
+function fillChange(app: TestApp, advice: string, reason: string, newPrescription: string) {
+  const form = app.ctx.ui.medication.changeForm;
+  form.changeAdviesvan.value = advice;
+  form.changereden.value = reason;
+  form.changeToelichtingArea.value = newPrescription;
+}
+
+const subjectsSent = (app: TestApp) =>
+  app.service.postsOf('sendfeedback').map((post) => post.fields.find(([name]) => name === 'subject')?.[1]);
+
+describe('stopping a medicine', () => {
+  it('opens the form with the medicine’s id and name, keeping what was chosen before', async () => {
+    const app = await linkedApp();
+    fillStop(app, 'zelf', 'anders', 'eerder getypt');
+    app.ctx.m.app.removeMedicationRedirect('m2');
+    await app.settle();
+    const form = app.ctx.ui.medication.stopForm;
+    expect(app.screen()).toBe('removemedication-page');
+    expect([form.removeMedicationid.value, form.removeMedicationName.value]).toEqual(['m2', 'Omeprazol']);
+    expect([form.adviesvan.value, form.redenstoppen.value, form.removeToelichtingArea.value]).toEqual([
+      'zelf',
+      'anders',
+      'eerder getypt',
+    ]);
+  });
+
+  it('does not open the form for a medicine that is not stored', async () => {
+    const app = await linkedApp();
+    app.ctx.m.app.medicationDetails('m1');
+    app.ctx.m.app.removeMedicationRedirect('gone');
+    await app.settle();
+    expect(app.screen()).toBe('medicationdetail-page');
+    expect(app.alertTexts()).toEqual([['Melding', 'Er is een onverwachte fout opgetreden...']]);
+  });
+
+  it('stores the choice values under a fresh id, reports the stop and lists the medicine as stopped', async () => {
+    const app = await linkedApp(idSequence('aaaa', '0f0f'));
+    await seedStop(app, 'm9', 'aaaa');
+    app.ctx.m.app.removeMedicationRedirect('m1');
+    await app.settle();
+    fillStop(app, 'huisarts', 'nietmeernodig', '   ');
+    app.ctx.m.app.removeMedication();
+    await app.settle();
+    expect(await app.exec("SELECT * FROM tblRemovedMedication WHERE medicationID = 'm1'")).toEqual([
+      { removeID: '0f0f', medicationID: 'm1', adviesvan: 'huisarts', reden: 'nietmeernodig', toelichting: '   ' },
+    ]);
+    expect(app.screen()).toBe('medication-page');
+    expect(app.ctx.ui.medication.overviewList.value?.map((item) => [item.id, item.kind])).toEqual([
+      ['m1', 'stopped'],
+      ['m2', 'active'],
+    ]);
+    expect(subjectsSent(app)).toEqual(['stoprecept']);
+    expect(app.ctx.ui.medication.stopForm.redenstoppen.value).toBe('nietmeernodig');
+  });
+
+  it('keeps the medicine stopped when the report fails', async () => {
+    const app = await linkedApp();
+    app.service.fail('sendfeedback');
+    app.ctx.m.app.removeMedicationRedirect('m1');
+    await app.settle();
+    fillStop(app, 'specialist', 'bijwerkingen', 'duizelig');
+    app.ctx.m.app.removeMedication();
+    await app.settle();
+    expect(app.ctx.ui.medication.overviewList.value?.[0].kind).toBe('stopped');
+    expect(await app.exec('SELECT COUNT(*) AS n FROM tblRemovedMedication')).toEqual([{ n: 1 }]);
+  });
+
+  it('takes a medicine stopped twice into use again without asking, deleting both records', async () => {
+    const app = await linkedApp();
+    await seedStop(app, 'm1', '0001');
+    await seedStop(app, 'm1', '0002');
+    await seedStop(app, 'm2', '0003');
+    app.ctx.m.app.restoreMedication('m1', 'Metoprolol 50mg');
+    await app.settle();
+    expect(app.fake.confirms).toEqual([]);
+    expect(await app.exec('SELECT removeID FROM tblRemovedMedication')).toEqual([{ removeID: '0003' }]);
+    expect(app.ctx.ui.medication.overviewList.value?.map((item) => item.kind)).toEqual(['active', 'stopped']);
+    expect(subjectsSent(app)).toEqual(['Opnieuw gestart medicijn']);
+  });
+});
+
+describe('changing a prescription', () => {
+  it('moves to the form at once and fills in the name when it is read', async () => {
+    const app = await linkedApp();
+    app.ctx.m.app.changePrescriptionRedirect('m2');
+    expect(app.screen()).toBe('updateprescription-page');
+    expect(app.ctx.ui.medication.changeForm.changeMedicationid.value).toBe('m2');
+    await app.settle();
+    expect(app.ctx.ui.medication.changeForm.changeMedicationName.value).toBe('Omeprazol');
+  });
+
+  it('for a medicine that is not stored says so and keeps no name of an earlier medicine', async () => {
+    const app = await linkedApp();
+    app.ctx.m.app.changePrescriptionRedirect('m2');
+    await app.settle();
+    app.ctx.m.app.changePrescriptionRedirect('gone');
+    await app.settle();
+    expect(app.ctx.ui.medication.changeForm.changeMedicationName.value).toBe('');
+    expect(app.alertTexts()).toEqual([
+      ['Melding', 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.'],
+    ]);
+  });
+
+  it('stores two changes, shows the first on the detail screen and removes both locally', async () => {
+    const app = await linkedApp(idSequence('1111', '2222'));
+    app.ctx.m.app.changePrescriptionRedirect('m1');
+    await app.settle();
+    fillChange(app, 'specialist', 'bijwerkingen', '2x daags een halve');
+    app.ctx.m.app.changePrescription();
+    await app.settle();
+    fillChange(app, 'zelf', 'anders', '1x daags');
+    app.ctx.m.app.changePrescription();
+    await app.settle();
+
+    expect(await app.exec('SELECT * FROM tblUpdatedPrescription')).toEqual([
+      {
+        updatedID: '1111',
+        medicationID: 'm1',
+        adviesvan: 'specialist',
+        reden: 'bijwerkingen',
+        toelichting: '2x daags een halve',
+      },
+      { updatedID: '2222', medicationID: 'm1', adviesvan: 'zelf', reden: 'anders', toelichting: '1x daags' },
+    ]);
+    expect(app.screen()).toBe('medicationdetail-page');
+    expect(app.ctx.ui.medication.detail.change.value?.[2]).toEqual({
+      label: 'Aangepast naar',
+      value: '2x daags een halve',
+    });
+    expect(subjectsSent(app)).toEqual(['wijzigrecept', 'wijzigrecept']);
+
+    app.ctx.m.app.removeUpdatedPrescription('m1');
+    await app.settle();
+    expect(await app.exec('SELECT * FROM tblUpdatedPrescription')).toEqual([]);
+    expect(app.ctx.ui.medication.detail.change.value).toBeNull();
+    expect(app.ctx.ui.medication.detail.options.value.map((option) => option.action)).toEqual(['stop', 'change']);
+    expect(subjectsSent(app)).toHaveLength(2);
+  });
+});
+
+describe('incomplete stop and change forms', () => {
+  test.each([
+    { form: 'stop', advice: 'selecteer', reason: 'bijwerkingen', text: 'duizelig', message: STOP_INCOMPLETE },
+    { form: 'stop', advice: 'huisarts', reason: 'selecteer', text: 'duizelig', message: STOP_INCOMPLETE },
+    { form: 'stop', advice: 'huisarts', reason: 'bijwerkingen', text: '', message: STOP_INCOMPLETE },
+    { form: 'change', advice: 'selecteer', reason: 'anders', text: '1x daags', message: CHANGE_INCOMPLETE },
+    { form: 'change', advice: 'zelf', reason: 'selecteer', text: '1x daags', message: CHANGE_INCOMPLETE },
+    { form: 'change', advice: 'zelf', reason: 'anders', text: '', message: CHANGE_INCOMPLETE },
+  ])(
+    '$form form with advice "$advice", reason "$reason", text "$text": alert, nothing stored or sent',
+    async ({ form, advice, reason, text, message }) => {
+      const app = await linkedApp();
+      if (form === 'stop') {
+        app.ctx.m.app.removeMedicationRedirect('m1');
+        await app.settle();
+        fillStop(app, advice, reason, text);
+        app.ctx.m.app.removeMedication();
+      } else {
+        app.ctx.m.app.changePrescriptionRedirect('m1');
+        await app.settle();
+        fillChange(app, advice, reason, text);
+        app.ctx.m.app.changePrescription();
+      }
+      await app.settle();
+      expect(app.alertTexts()).toEqual([['Melding', message]]);
+      expect(app.screen()).toBe(form === 'stop' ? 'removemedication-page' : 'updateprescription-page');
+      expect(await app.exec('SELECT COUNT(*) AS n FROM tblRemovedMedication')).toEqual([{ n: 0 }]);
+      expect(await app.exec('SELECT COUNT(*) AS n FROM tblUpdatedPrescription')).toEqual([{ n: 0 }]);
+      expect(app.service.posts).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,307 @@
+import { describe, expect, it, test } from 'vitest';
+import { createTestApp, type TestApp } from '../testing/testApp';
+
+const MEDICATION_FAILED = ['Melding', 'Het is niet gelukt om de medicatie gegevens op te halen'] as const;
+const OFFLINE = [
+  'Geen internetverbinding',
+  'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ',
+] as const;
+
+const PARACETAMOL = {
+  MedicationId: 'm1',
+  MedicationName: 'Paracetamol 500mg',
+  StartDate: '2026-01-05',
+  EndDate: '2026-03-05',
+  PrescriberName: 'Dr. Jansen',
+  UsageText: '3x per dag 1 tablet',
+};
+
+async function linkedApp(options: { identifier?: string | null; pin?: boolean } = {}) {
+  const app = await createTestApp({ schema: true });
+  const identifier = options.identifier === undefined ? '345678' : options.identifier;
+  await app.exec('INSERT INTO tblPharmacy VALUES (?, ?, ?)', [1234567, 'Apotheek <b>TOLVENA</b> Noord', identifier]);
+  await app.exec('INSERT INTO tblhhrApi VALUES (1, ?)', [await app.fake.platform.crypto.encryptSecret('key-42')]);
+  if (options.pin)
+    await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin('24680')]);
+  // The list of the previous synchronisation, one medicine in the cart.
+  await app.exec("INSERT INTO tblMedication VALUES ('old1', 'Omeprazol', 'yes', '', '', '', '', 'yes')");
+  await app.exec("INSERT INTO tblMedication VALUES ('old2', 'Metformine', 'no', '', '', '', '', 'yes')");
+  app.ctx.ui.shell.loadMed.value = true;
+  return app;
+}
+
+async function sync(app: TestApp) {
+  app.ctx.m.app.prepareMedicationData();
+  await app.settle();
+}
+
+const medicationRows = (app: TestApp) =>
+  app.exec('SELECT medicationID, medicationName, status, orderOption FROM tblMedication ORDER BY rowid');
+
+async function expectOldListKept(app: TestApp) {
+  expect(await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid')).toEqual([
+    { medicationID: 'old1', status: 'yes' },
+    { medicationID: 'old2', status: 'no' },
+  ]);
+}
+
+describe('medication synchronisation', () => {
+  it('asks the order option, then the medication with the device fields, and replaces the list', async () => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', {
+      Medication: [PARACETAMOL, { ...PARACETAMOL, MedicationId: 'm2', MedicationName: 'Ibuprofen' }],
+    });
+    await sync(app);
+
+    expect(app.service.posts.map((post) => post.fields)).toEqual([
+      [['orderOption', 1234567]],
+      [
+        ['testgetmedication', 1234567],
+        ['appid', 'device-7f3aid345678'],
+        ['devicetype', 'Pixel 8'],
+        ['apikey', 'key-42'],
+      ],
+    ]);
+    expect(app.service.postsOf('testgetmedication')[0].options).toEqual({ json: true });
+    expect(await app.exec('SELECT * FROM tblMedication ORDER BY rowid')).toEqual([
+      {
+        medicationID: 'm1',
+        medicationName: 'Paracetamol 500mg',
+        status: 'no',
+        startDate: '2026-01-05',
+        endDate: '2026-03-05',
+        prescriberName: 'Dr. Jansen',
+        usageText: '3x per dag 1 tablet',
+        orderOption: 'yes',
+      },
+      {
+        medicationID: 'm2',
+        medicationName: 'Ibuprofen',
+        status: 'no',
+        startDate: '2026-01-05',
+        endDate: '2026-03-05',
+        prescriberName: 'Dr. Jansen',
+        usageText: '3x per dag 1 tablet',
+        orderOption: 'yes',
+      },
+    ]);
+    expect(app.ctx.ui.shell.loadMed.value).toBe(false);
+    expect(app.fake.alerts).toEqual([]);
+    expect(app.screen()).toBe('setpincode-page');
+  });
+
+  it('ends at the PIN entry when a PIN is stored', async () => {
+    const app = await linkedApp({ pin: true });
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', { Medication: PARACETAMOL });
+    await sync(app);
+    expect(app.screen()).toBe('verifypincode-page');
+  });
+
+  it('builds appid ending in "id" for a pharmacy stored without identifier', async () => {
+    const app = await linkedApp({ identifier: null });
+    app.service.answer('orderOption', 'no');
+    app.service.answer('testgetmedication', {});
+    await sync(app);
+    expect(app.service.postsOf('testgetmedication')[0].fields[1]).toEqual(['appid', 'device-7f3aid']);
+  });
+
+  test.each([
+    ['a single object', { Medication: PARACETAMOL }, ['m1']],
+    [
+      'an array of three, in array order',
+      { Medication: [{ MedicationId: 'c' }, { MedicationId: 'a' }, { MedicationId: 'b' }] },
+      ['c', 'a', 'b'],
+    ],
+    ['an empty array', { Medication: [] }, []],
+    ['null', { Medication: null }, []],
+    ['no Medication at all', { Result: 'ok' }, []],
+  ])('a Medication of %s replaces the list and goes on to the PIN check', async (_shape, answer, ids) => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', answer);
+    await sync(app);
+    expect((await medicationRows(app)).map((row) => row.medicationID)).toEqual(ids);
+    expect(app.ctx.ui.shell.loadMed.value).toBe(false);
+    expect(app.fake.alerts).toEqual([]);
+    expect(app.screen()).toBe('setpincode-page');
+  });
+
+  test.each([
+    ['a Medication that is text', { Medication: 'geen' }],
+    ['a Medication that is a number', { Medication: 3 }],
+    ['an array element that is not an object', { Medication: [PARACETAMOL, 'm2'] }],
+    ['an array element without MedicationId', { Medication: [PARACETAMOL, { MedicationName: 'Ibuprofen' }] }],
+    ['a single medicine without MedicationId', { Medication: { MedicationName: 'Ibuprofen' } }],
+    ['an answer that is an array', [PARACETAMOL]],
+    ['an answer that is null', null],
+    ['an answer that is a number', 42],
+  ])('%s is a failed answer: the list stays and the PIN check follows', async (_shape, answer) => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', answer);
+    await sync(app);
+    await expectOldListKept(app);
+    expect(app.alertTexts()).toEqual([MEDICATION_FAILED]);
+    expect(app.ctx.ui.shell.loadMed.value).toBe(false);
+    expect(app.screen()).toBe('setpincode-page');
+    expect(app.unexpected).toEqual([]);
+  });
+
+  it('stores values as given: other scalars as their text, missing keys as empty text', async () => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', {
+      Medication: { MedicationId: 1017, MedicationName: 'Vitamine D', StartDate: null, UsageText: true },
+    });
+    await sync(app);
+    expect(await app.exec('SELECT * FROM tblMedication')).toEqual([
+      {
+        medicationID: '1017',
+        medicationName: 'Vitamine D',
+        status: 'no',
+        startDate: '',
+        endDate: '',
+        prescriberName: '',
+        usageText: 'true',
+        orderOption: 'yes',
+      },
+    ]);
+  });
+
+  test.each([['yes'], [''], ['no'], [' yes ']])('stores the order option %j unchanged on every row', async (option) => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', option);
+    app.service.answer('testgetmedication', { Medication: [{ MedicationId: 'a' }, { MedicationId: 'b' }] });
+    await sync(app);
+    expect((await medicationRows(app)).map((row) => row.orderOption)).toEqual([option, option]);
+  });
+
+  it('keeps the old list whole when a row of the new one cannot be written', async () => {
+    const app = await linkedApp();
+    await app.exec(
+      "CREATE TRIGGER refuse_broken BEFORE INSERT ON tblMedication WHEN NEW.medicationID = 'broken' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', {
+      Medication: [{ MedicationId: 'n1' }, { MedicationId: 'broken' }, { MedicationId: 'n3' }],
+    });
+    await sync(app);
+    await expectOldListKept(app);
+    expect(app.screen()).toBe('setpincode-page');
+  });
+
+  it('checks the network before the order option: offline, nothing is asked and the PIN check follows', async () => {
+    const app = await linkedApp({ pin: true });
+    app.fake.goOffline();
+    await sync(app);
+    expect(app.service.posts).toEqual([]);
+    expect(app.fake.vibrations).toEqual([1000]);
+    expect(app.alertTexts()).toEqual([OFFLINE]);
+    await expectOldListKept(app);
+    expect(app.ctx.ui.shell.loadMed.value).toBe(false);
+    expect(app.screen()).toBe('verifypincode-page');
+  });
+
+  it('takes the offline path when the connection is lost between the two requests', async () => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', () => {
+      app.fake.goOffline();
+      return 'yes';
+    });
+    await sync(app);
+    expect(app.service.postsOf('testgetmedication')).toEqual([]);
+    expect(app.fake.vibrations).toEqual([1000]);
+    expect(app.alertTexts()).toEqual([OFFLINE]);
+    await expectOldListKept(app);
+    expect(app.screen()).toBe('setpincode-page');
+  });
+
+  test.each([
+    [
+      'the order-option request fails',
+      (app: TestApp) => app.service.fail('orderOption'),
+      ['Helaas', 'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.'],
+    ],
+    [
+      'the medication request fails (an unreadable answer included)',
+      (app: TestApp) => {
+        app.service.answer('orderOption', 'yes');
+        app.service.fail('testgetmedication');
+      },
+      MEDICATION_FAILED,
+    ],
+    [
+      'the stored account key no longer opens',
+      (app: TestApp) => {
+        app.service.answer('orderOption', 'yes');
+        app.fake.loseSecretKey();
+      },
+      MEDICATION_FAILED,
+    ],
+  ])('when %s: its alert, the list kept, then the PIN check', async (_case, arrange, alert) => {
+    const app = await linkedApp();
+    arrange(app);
+    await sync(app);
+    expect(app.alertTexts()).toEqual([alert]);
+    await expectOldListKept(app);
+    expect(app.ctx.ui.shell.loadMed.value).toBe(false);
+    expect(app.screen()).toBe('setpincode-page');
+  });
+
+  it('sends no medication request when the order option fails or the key does not open', async () => {
+    const failing = await linkedApp();
+    failing.service.fail('orderOption');
+    await sync(failing);
+    const locked = await linkedApp();
+    locked.service.answer('orderOption', 'yes');
+    locked.fake.loseSecretKey();
+    await sync(locked);
+    expect([...failing.service.postsOf('testgetmedication'), ...locked.service.postsOf('testgetmedication')]).toEqual(
+      [],
+    );
+  });
+
+  test.each([
+    [
+      'no pharmacy is stored',
+      'DELETE FROM tblPharmacy',
+      (app: TestApp) => app.ctx.m.app.prepareMedicationData(),
+      ['Foutmelding', 'Onvoldoende apotheek gegevens beschikbaar'],
+    ],
+    [
+      'no account key is stored',
+      'DELETE FROM tblhhrApi',
+      (app: TestApp) => app.ctx.m.app.prepareMedicationData(),
+      ['Foutmelding', 'Er zijn geen actieve medicatieregels gevonden.'],
+    ],
+    [
+      'the pharmacy is gone when the order option is checked',
+      'DELETE FROM tblPharmacy',
+      (app: TestApp) => app.ctx.m.order.orderoption(1234567, 'sealed:24-yek', '345678'),
+      ['Foutmelding', 'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.'],
+    ],
+  ])('ends with an alert when %s', async (_case, emptying, start, alert) => {
+    const app = await linkedApp();
+    await app.exec(emptying);
+    start(app);
+    await app.settle();
+    expect(app.alertTexts()).toEqual([alert]);
+    expect(app.service.posts).toEqual([]);
+    await expectOldListKept(app);
+    expect(app.ctx.ui.shell.loadMed.value).toBe(false);
+  });
+
+  it('uses the stored AGB code for the order option, not the one handed in', async () => {
+    const app = await linkedApp();
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', {});
+    app.ctx.m.order.orderoption(999, 'sealed:24-yek', '345678');
+    await app.settle();
+    expect(app.service.posts.map((post) => post.fields[0])).toEqual([
+      ['orderOption', 1234567],
+      ['testgetmedication', 1234567],
+    ]);
+  });
+});

@@ -1,0 +1,65 @@
+import { useApp } from '../ui/appContext';
+import { TextField } from '../ui/fields';
+import { Screen } from '../ui/Screen';
+import { Spinner } from '../ui/Spinner';
+import { InfoLink } from './InfoLink';
+import './onboarding.css';
+
+export function LoginPage() {
+  const { m, nav, ui } = useApp();
+  const state = ui.onboarding;
+  return (
+    <Screen id="login-page" title="Inloggen" titleHidden>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          m.setup.fetchAgbForLogin();
+        }}
+      >
+        <TextField
+          id="username"
+          label="E-mailadres"
+          labelHidden
+          type="email"
+          placeholder="E-mailadres"
+          autoComplete="username"
+          value={state.username}
+        />
+        <TextField
+          id="password"
+          label="Wachtwoord"
+          labelHidden
+          type="password"
+          placeholder="Wachtwoord"
+          autoComplete="current-password"
+          value={state.password}
+        />
+        <button type="submit" class="button button--block">
+          Inloggen
+        </button>
+      </form>
+      <Spinner id="loadMedLogin" shown={state.loadMedLogin} label="Bezig met inloggen" />
+      <p class="onboarding-note">
+        <b>Heeft u nog geen account?</b>
+        <br />
+        Meldt u dan aan voor de TOLVENA Tessaly app!
+      </p>
+      <button
+        type="button"
+        class="button button--secondary button--block"
+        onClick={() => {
+          nav.moveTo('registration-page', { transition: 'slideup', history: true });
+          m.setup.getAuthenticationMethod();
+        }}
+      >
+        Aanmelden
+      </button>
+      <p class="onboarding-note">
+        <b>Problemen met inloggen / wachtwoord vergeten?</b>
+        <br />
+        <InfoLink />
+      </p>
+    </Screen>
+  );
+}

@@ -1,0 +1,44 @@
+import { useApp } from '../ui/appContext';
+import { HiddenField, TextField } from '../ui/fields';
+import { Screen } from '../ui/Screen';
+import { Spinner } from '../ui/Spinner';
+import { InfoLink } from './InfoLink';
+import './onboarding.css';
+
+export function VerificationCodePage() {
+  const { m, ui } = useApp();
+  const state = ui.onboarding;
+  return (
+    <Screen id="verificationcode-page" title="Verificatiecode" titleHidden>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          m.setup.sendVerificationData();
+        }}
+      >
+        <HiddenField id="ssimtoken" value={state.ssimtoken} />
+        <HiddenField id="agb" value={state.agb} />
+        <HiddenField id="identifier" value={state.identifier} />
+        <TextField
+          id="verificationcode"
+          label="Uw verificatiecode"
+          labelHidden
+          inputMode="numeric"
+          placeholder="Uw verificatiecode"
+          autoComplete="one-time-code"
+          value={state.verificationcode}
+        />
+        <button type="submit" class="button button--block">
+          Versturen
+        </button>
+      </form>
+      <Spinner id="loadingverify" shown={state.loadingverify} label="Uw verificatiecode wordt gecontroleerd" />
+      <p class="onboarding-note">
+        <b>Problemen met inloggen?</b>
+        <br />
+        <InfoLink />
+      </p>
+    </Screen>
+  );
+}

@@ -1,0 +1,110 @@
+import DOMPurify from 'dompurify';
+
+/** Emphasis the list may show, as it shows it. */
+export type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
+
+/**
+ * What an entry shows, as plain data: text, emphasis, line breaks, and lines (the
+ * entry's paragraphs and blocks, which a button may not hold as such). Rendered as
+ * elements of our own, never as markup, so nothing of the answer but its text and
+ * emphasis reaches the page.
+ */
+export type DisplayNode = string | { tag: InlineTag | 'line'; children: DisplayNode[] } | { tag: 'br' };
+
+export interface PharmacyEntry {
+  agb: string;
+  /** The display name, with its markup, as the entry names it. */
+  name: string;
+  display: DisplayNode[];
+  /** The entry's text, which the search looks in. */
+  text: string;
+}
+
+const INLINE = new Set<string>(['b', 'strong', 'i', 'em', 'small']);
+const LINES = new Set(['p', 'div', 'li', 'ul', 'ol', 'h2', 'h3', 'h4', 'h5', 'h6']);
+/** Elements whose content is not text to show. */
+const DROPPED = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'select',
+  'textarea',
+  'title',
+  'head',
+]);
+
+/** Structure and emphasis, and of the attributes only the entry's two values. */
+function parseConfig() {
+  return {
+    ALLOWED_TAGS: [...INLINE, ...LINES, 'a', 'span', 'br'],
+    ALLOWED_ATTR: ['data-agb', 'data-name'],
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true as const,
+  };
+}
+
+function toDisplay(nodes: NodeListOf<ChildNode>): DisplayNode[] {
+  const shown: DisplayNode[] = [];
+  for (const node of nodes) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      shown.push((node as Text).data);
+      continue;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) continue;
+    const tag = (node as Element).localName;
+    if (DROPPED.has(tag)) continue;
+    if (tag === 'br') {
+      shown.push({ tag: 'br' });
+      continue;
+    }
+    const children = toDisplay(node.childNodes);
+    if (INLINE.has(tag)) shown.push({ tag: tag as InlineTag, children });
+    else if (LINES.has(tag)) shown.push({ tag: 'line', children });
+    // Links, spans and anything else: their content only.
+    else shown.push(...children);
+  }
+  return shown;
+}
+
+function textOf(nodes: readonly DisplayNode[]): string {
+  return nodes
+    .map((node) => {
+      if (typeof node === 'string') return node;
+      if (node.tag === 'br') return ' ';
+      const inner = textOf(node.children);
+      return node.tag === 'line' ? ` ${inner} ` : inner;
+    })
+    .join('');
+}
+
+/**
+ * The entries of the service's pharmacy list, in its order. An entry is an element
+ * carrying `data-agb` (a whole number) and `data-name`; one without both cannot be
+ * chosen and is left out.
+ */
+export function parsePharmacyList(markup: string): PharmacyEntry[] {
+  if (markup.trim() === '') return [];
+  const fragment = DOMPurify.sanitize(markup, parseConfig());
+  const entries: PharmacyEntry[] = [];
+  if (!fragment) return entries;
+  for (const element of fragment.querySelectorAll('[data-agb]')) {
+    const agb = (element.getAttribute('data-agb') ?? '').trim();
+    const name = element.getAttribute('data-name');
+    if (!/^[0-9]+$/.test(agb) || name === null) continue;
+    const display = toDisplay(element.childNodes);
+    entries.push({ agb, name, display, text: textOf(display) });
+  }
+  return entries;
+}
+
+/** Whether an entry stays in view for the typed search text: its text holds it, in any case. */
+export function matchesSearch(entry: PharmacyEntry, search: string): boolean {
+  return entry.text.toLowerCase().includes(search.toLowerCase());
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it, test } from 'vitest';
+import { createTestApp } from '../testing/testApp';
+
+const LIST =
+  '<li data-agb="1234567" data-name="Apotheek &lt;b&gt;TOLVENA&lt;/b&gt; Centrum"><a href="#">Apotheek <b>TOLVENA</b> Centrum</a><p>Utrecht</p></li>';
+const NAME = 'Apotheek <b>TOLVENA</b> Centrum';
+
+describe('loading the pharmacy list', () => {
+  it('moves to the selection screen and shows the answer in place of the earlier list', async () => {
+    const app = await createTestApp({ schema: true });
+    app.ctx.ui.onboarding.pharmacyList.value = '<li>earlier</li>';
+    app.service.answer('getPharmacyList', LIST);
+    app.ctx.m.setup.pharmacySelect();
+    await app.settle();
+    expect(app.screen()).toBe('selectPharmacy-page');
+    expect(app.service.posts.map((post) => post.fields)).toEqual([[['getPharmacyList', 'true']]]);
+    expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
+    expect(app.fake.alerts).toEqual([]);
+  });
+
+  it('offline: vibrates, says so, sends nothing and keeps the list it showed', async () => {
+    const app = await createTestApp({ schema: true });
+    app.ctx.ui.onboarding.pharmacyList.value = LIST;
+    app.fake.goOffline();
+    app.ctx.m.setup.pharmacySelect();
+    await app.settle();
+    expect(app.screen()).toBe('selectPharmacy-page');
+    expect(app.fake.vibrations).toEqual([1000]);
+    expect(app.alertTexts()).toEqual([
+      [
+        'Geen internetverbinding',
+        'Een internet verbinding is vereist om voor u een lijst met beschikbare apotheken te tonen ',
+      ],
+    ]);
+    expect(app.service.posts).toEqual([]);
+    expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
+  });
+
+  test.each([
+    ['a failed request', (app: Awaited<ReturnType<typeof createTestApp>>) => app.service.fail('getPharmacyList')],
+    [
+      'an answer that is no markup',
+      (app: Awaited<ReturnType<typeof createTestApp>>) => app.service.answer('getPharmacyList', { Result: 'x' }),
+    ],
+  ])('says so after %s', async (_case, arrange) => {
+    const app = await createTestApp({ schema: true });
+    arrange(app);
+    app.ctx.m.setup.pharmacySelect();
+    await app.settle();
+    expect(app.alertTexts()).toEqual([['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.']]);
+    expect(app.ctx.ui.onboarding.pharmacyList.value).toBe('');
+  });
+});
+
+describe('choosing a pharmacy', () => {
+  it('asks about the name without its tags', async () => {
+    const app = await createTestApp({ schema: true });
+    app.ctx.m.setup.confirmPharmacy('1234567', NAME);
+    expect(app.fake.confirms).toEqual([
+      {
+        message: 'Wilt u Apotheek TOLVENA Centrum opslaan als uw apotheek?',
+        title: 'Bevestig uw keuze',
+        buttons: ['Ja', 'Nee'],
+      },
+    ]);
+  });
+
+  it('on "Ja" stores the name with its markup and a fresh identifier, shows it and moves to the login', async () => {
+    const app = await createTestApp({ schema: true, random: () => 0.5 });
+    app.ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
+    app.fake.answerConfirms(1);
+    app.ctx.m.setup.confirmPharmacy('1234567', NAME);
+    await app.settle();
+    expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([
+      { agb: 1234567, pharmacy: NAME, identifier: '550000' },
+    ]);
+    expect(app.ctx.ui.shell.pharmacyName.value).toBe(NAME);
+    expect(app.ctx.ui.shell.appointmentagb.value).toBe('1234567');
+    expect(app.screen()).toBe('login-page');
+    expect(app.service.postsOf('apotheekSelect').map((post) => post.fields.slice(0, 2))).toEqual([
+      [
+        ['apotheekSelect', '1234567'],
+        ['apotheeknaam', NAME],
+      ],
+    ]);
+  });
+
+  test.each([
+    ['"Nee"', 2],
+    ['a dismissed question', 0],
+  ])('on %s stores and sends nothing and stays on the list', async (_case, button) => {
+    const app = await createTestApp({ schema: true });
+    app.ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
+    app.ctx.ui.onboarding.pharmacyList.value = LIST;
+    app.fake.answerConfirms(button);
+    app.ctx.m.setup.confirmPharmacy('1234567', NAME);
+    await app.settle();
+    expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([]);
+    expect(app.service.posts).toEqual([]);
+    expect(app.screen()).toBe('selectPharmacy-page');
+    expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
+  });
+
+  test.each([
+    [0, '100000'],
+    [0.9999999, '999999'],
+  ])('makes the identifier from the random number %d as %s', async (r, identifier) => {
+    const app = await createTestApp({ schema: true, random: () => r });
+    app.ctx.m.setup.savePharmacy('1234567', NAME);
+    await app.settle();
+    expect(await app.exec('SELECT identifier FROM tblPharmacy')).toEqual([{ identifier }]);
+  });
+
+  it('replaces the stored pharmacy when one is chosen again, with a new identifier', async () => {
+    const draws = [0.1, 0.2];
+    const app = await createTestApp({ schema: true, random: () => draws.shift() ?? 0 });
+    app.ctx.m.setup.savePharmacy('1234567', NAME);
+    await app.settle();
+    app.ctx.m.setup.savePharmacy('7654321', 'Apotheek Zuid');
+    await app.settle();
+    expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([
+      { agb: 7654321, pharmacy: 'Apotheek Zuid', identifier: '280000' },
+    ]);
+    expect(app.ctx.ui.shell.pharmacyName.value).toBe('Apotheek Zuid');
+  });
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it, test, vi } from 'vitest';
+import { createTestApp, type TestApp } from '../testing/testApp';
+
+const WRONG = ['Melding', 'De door u ingevoerde pincode is onjuist, probeer het nogmaals'] as const;
+
+async function appWith(stored: { key?: boolean; pin?: string } = {}) {
+  const app = await createTestApp({ schema: true });
+  if (stored.key) await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
+  if (stored.pin) await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin(stored.pin)]);
+  const checkNotifications = vi.fn();
+  app.ctx.m.setup.checkNotifications = checkNotifications;
+  return { app, checkNotifications };
+}
+
+function type(digits: { value: string }[], pin: string) {
+  digits.forEach((digit, index) => {
+    digit.value = pin[index] ?? '';
+  });
+}
+
+const values = (digits: { value: string }[]) => digits.map((digit) => digit.value).join('');
+
+/** Hashing as slow as the real one is, relative to the database: it resolves well after the calls that follow. */
+function slowHashing(app: TestApp) {
+  const crypto = app.fake.platform.crypto;
+  const hash = crypto.hashPin.bind(crypto);
+  crypto.hashPin = (pin) => new Promise((resolve) => setTimeout(() => resolve(hash(pin)), 20));
+}
+
+/** A launch as after an earlier one, ending where the routing and the synchronisation lead. */
+async function launched(stored: { key?: boolean; pin?: string }) {
+  const { app } = await appWith(stored);
+  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
+  app.service.answer('orderOption', 'yes');
+  app.service.answer('testgetmedication', {});
+  app.ctx.m.setup.bodyLoad();
+  app.fake.fireReady();
+  await app.settle();
+  return app;
+}
+
+describe('the PIN check on resume and at the end of the synchronisation', () => {
+  test.each([
+    ['no account key: nothing changes', {}, 'faq-page'],
+    ['an account key without PIN: the set-PIN screen', { key: true }, 'setpincode-page'],
+    ['an account key and a PIN: the PIN entry', { key: true, pin: '24680' }, 'verifypincode-page'],
+  ])('a resume with %s', async (_case, stored, screen) => {
+    const app = await launched(stored);
+    app.ctx.nav.moveTo('faq-page', { transition: 'slideup', history: true });
+    app.fake.fireResume();
+    await app.settle();
+    expect(app.screen()).toBe(screen);
+  });
+
+  it('walls the PIN screen in: the back does not return to the screen before it', async () => {
+    const { app } = await appWith({ key: true, pin: '24680' });
+    app.ctx.nav.moveTo('faq-page', { transition: 'slideup', history: true });
+    app.ctx.m.pin.CodeExists();
+    await app.settle();
+    app.history.back();
+    expect(app.screen()).toBe('verifypincode-page');
+  });
+
+  it('leaves the PIN entry as it is when it is already showing', async () => {
+    const { app } = await appWith({ key: true, pin: '24680' });
+    app.ctx.m.pin.CodeExists();
+    await app.settle();
+    const shown = app.ctx.nav.current.value;
+    type(app.ctx.ui.shell.verifypw, '24');
+    app.fake.fireResume();
+    await app.settle();
+    expect(app.ctx.nav.current.value).toBe(shown);
+    expect(values(app.ctx.ui.shell.verifypw)).toBe('24');
+  });
+
+  it('shows the first set-up without the back arrow, even after the settings showed it', async () => {
+    const { app } = await appWith({ key: true });
+    app.ctx.m.pin.backtosettings();
+    expect(app.ctx.ui.shell.changePinVisible.value).toBe(true);
+    app.ctx.m.pin.CodeExists();
+    await app.settle();
+    expect(app.screen()).toBe('setpincode-page');
+    expect(app.ctx.ui.shell.changePinVisible.value).toBe(false);
+  });
+});
+
+describe('setting the PIN', () => {
+  it('stores only a hash of the PIN, then shows the dashboard at once and clears the fields', async () => {
+    const { app, checkNotifications } = await appWith({ key: true });
+    type(app.ctx.ui.shell.pw, '13579');
+    app.ctx.m.pin.SavePincode();
+    expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
+    expect(app.screen()).toBe('dashboard-page');
+    expect(values(app.ctx.ui.shell.pw)).toBe('');
+    expect(checkNotifications).toHaveBeenCalledTimes(1);
+    await app.settle();
+    const rows = await app.exec('SELECT pincode FROM tblPincode');
+    expect(rows).toEqual([{ pincode: await app.fake.platform.crypto.hashPin('13579') }]);
+    expect(String(rows[0].pincode)).not.toContain('13579');
+  });
+
+  test.each([
+    ['four digits', '1357'],
+    ['no digits', ''],
+    ['a letter among them', '13a79'],
+  ])('refuses %s and keeps what was typed', async (_case, typed) => {
+    const { app, checkNotifications } = await appWith({ key: true });
+    app.ctx.nav.moveTo('setpincode-page', { transition: 'flip', lock: true });
+    type(app.ctx.ui.shell.pw, typed);
+    app.ctx.m.pin.SavePincode();
+    await app.settle();
+    expect(app.alertTexts()).toEqual([['Melding', 'U dient een 5 cijferige pincode in te stellen']]);
+    expect(values(app.ctx.ui.shell.pw)).toBe(typed);
+    expect(app.screen()).toBe('setpincode-page');
+    expect(await app.exec('SELECT * FROM tblPincode')).toEqual([]);
+    expect(checkNotifications).not.toHaveBeenCalled();
+  });
+
+  it('replaces the old PIN: the old one no longer opens the app, the new one does', async () => {
+    const { app } = await appWith({ key: true, pin: '11111' });
+    type(app.ctx.ui.shell.pw, '22222');
+    app.ctx.m.pin.SavePincode();
+    await app.settle();
+    expect(await app.exec('SELECT COUNT(*) AS count FROM tblPincode')).toEqual([{ count: 1 }]);
+
+    type(app.ctx.ui.shell.verifypw, '11111');
+    app.ctx.m.pin.VerifyPincode();
+    await app.settle();
+    expect(app.alertTexts().at(-1)).toEqual(WRONG);
+    type(app.ctx.ui.shell.verifypw, '22222');
+    app.ctx.m.pin.VerifyPincode();
+    await app.settle();
+    expect(app.screen()).toBe('dashboard-page');
+  });
+
+  it('finds a PIN set a moment ago, though its hash is still being made', async () => {
+    const { app } = await appWith({ key: true });
+    slowHashing(app);
+    type(app.ctx.ui.shell.pw, '97531');
+    app.ctx.m.pin.SavePincode();
+    app.fake.fireResume();
+    type(app.ctx.ui.shell.verifypw, '97531');
+    app.ctx.m.pin.VerifyPincode();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await app.settle();
+    expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
+    expect(app.screen()).toBe('dashboard-page');
+  });
+
+  it('keeps the later of two PINs set in quick succession', async () => {
+    const { app } = await appWith({ key: true });
+    const crypto = app.fake.platform.crypto;
+    const hash = crypto.hashPin.bind(crypto);
+    // The first hash takes longer than the second.
+    const delays = [30, 1];
+    crypto.hashPin = (pin) => new Promise((resolve) => setTimeout(() => resolve(hash(pin)), delays.shift()));
+    type(app.ctx.ui.shell.pw, '11111');
+    app.ctx.m.pin.SavePincode();
+    type(app.ctx.ui.shell.pw, '22222');
+    app.ctx.m.pin.SavePincode();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await app.settle();
+    expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual([{ pincode: await hash('22222') }]);
+  });
+
+  it('keeps the old PIN when no hash can be made', async () => {
+    const { app } = await appWith({ key: true, pin: '11111' });
+    const before = await app.exec('SELECT pincode FROM tblPincode');
+    app.fake.platform.crypto.hashPin = () => Promise.reject(new Error('key storage unavailable'));
+    type(app.ctx.ui.shell.pw, '22222');
+    app.ctx.m.pin.SavePincode();
+    await app.settle();
+    expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual(before);
+  });
+});
+
+describe('entering the PIN', () => {
+  it('opens the dashboard for the right PIN, clears the fields and checks the reminders', async () => {
+    const { app, checkNotifications } = await appWith({ key: true, pin: '24680' });
+    app.ctx.m.pin.CodeExists();
+    await app.settle();
+    type(app.ctx.ui.shell.verifypw, '24680');
+    app.ctx.m.pin.VerifyPincode();
+    await app.settle();
+    expect(app.screen()).toBe('dashboard-page');
+    expect(values(app.ctx.ui.shell.verifypw)).toBe('');
+    expect(checkNotifications).toHaveBeenCalledTimes(1);
+    expect(app.fake.alerts).toEqual([]);
+    app.history.back();
+    expect(app.screen()).toBe('dashboard-page');
+  });
+
+  test.each([
+    ['a wrong PIN', '24680', '13579'],
+    ['four digits', '24680', '2468'],
+    ['empty fields', '24680', ''],
+    ['any PIN when none is stored', undefined, '24680'],
+  ])('refuses %s and clears the fields', async (_case, stored, typed) => {
+    const { app, checkNotifications } = await appWith({ key: true, pin: stored });
+    app.ctx.nav.moveTo('verifypincode-page', { transition: 'pop', lock: true });
+    type(app.ctx.ui.shell.verifypw, typed);
+    app.ctx.m.pin.VerifyPincode();
+    await app.settle();
+    expect(app.alertTexts()).toEqual([WRONG]);
+    expect(values(app.ctx.ui.shell.verifypw)).toBe('');
+    expect(app.screen()).toBe('verifypincode-page');
+    expect(checkNotifications).not.toHaveBeenCalled();
+  });
+});
