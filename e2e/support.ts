@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 /** Fails on any WCAG 2.2 A or AA violation of what is on screen now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged as shown, not halfway through a screen transition.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();

@@ -1,3 +1,5 @@
+// The shared stylesheet first, so each feature's own styles can refine it.
+import './ui/app.css';
 import { render } from 'preact';
 import { AppRoot } from './AppRoot';
 import { createApp } from './app';
@@ -9,7 +11,6 @@ import { createDatabase } from './store/database';
 import { deferredEngine, openWorkerEngine, StorageOpenError } from './store/workerEngine';
 import { createBrowserHistory, createBrowserScroll } from './ui/browserPorts';
 import { createNavigator } from './ui/navigator';
-import './ui/app.css';
 
 // The database is opened first of all, before the platform is ready.
 const opening = openWorkerEngine('/tessalyapp');
