@@ -14,7 +14,8 @@ export const CALLBACK_PATH = '/tessaly/callback.php';
 export const CONTROL_PATH = '/__control';
 
 /** Larger bodies are refused; the biggest real request, an order, is far smaller. */
-const MAX_BODY_BYTES = 1024 * 1024;
+// Large enough for a test-control answer of many thousands of medicines.
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy':

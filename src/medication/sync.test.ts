@@ -64,27 +64,19 @@ describe('medication synchronisation', () => {
       ],
     ]);
     expect(app.service.postsOf('testgetmedication')[0].options).toEqual({ json: true });
+    const stored = {
+      medicationID: 'm1',
+      medicationName: 'Paracetamol 500mg',
+      status: 'no',
+      startDate: '2026-01-05',
+      endDate: '2026-03-05',
+      prescriberName: 'Dr. Jansen',
+      usageText: '3x per dag 1 tablet',
+      orderOption: 'yes',
+    };
     expect(await app.exec('SELECT * FROM tblMedication ORDER BY rowid')).toEqual([
-      {
-        medicationID: 'm1',
-        medicationName: 'Paracetamol 500mg',
-        status: 'no',
-        startDate: '2026-01-05',
-        endDate: '2026-03-05',
-        prescriberName: 'Dr. Jansen',
-        usageText: '3x per dag 1 tablet',
-        orderOption: 'yes',
-      },
-      {
-        medicationID: 'm2',
-        medicationName: 'Ibuprofen',
-        status: 'no',
-        startDate: '2026-01-05',
-        endDate: '2026-03-05',
-        prescriberName: 'Dr. Jansen',
-        usageText: '3x per dag 1 tablet',
-        orderOption: 'yes',
-      },
+      stored,
+      { ...stored, medicationID: 'm2', medicationName: 'Ibuprofen' },
     ]);
     expect(app.ctx.ui.shell.loadMed.value).toBe(false);
     expect(app.fake.alerts).toEqual([]);
@@ -192,11 +184,22 @@ describe('medication synchronisation', () => {
     expect(app.screen()).toBe('setpincode-page');
   });
 
-  it('checks the network before the order option: offline, nothing is asked and the PIN check follows', async () => {
+  test.each([
+    ['before the order option is asked', (app: TestApp) => app.fake.goOffline(), []],
+    [
+      'between the two requests',
+      (app: TestApp) =>
+        app.service.answer('orderOption', () => {
+          app.fake.goOffline();
+          return 'yes';
+        }),
+      ['orderOption'],
+    ],
+  ])('offline %s: nothing more is asked, the list stays and the PIN check follows', async (_case, arrange, asked) => {
     const app = await linkedApp({ pin: true });
-    app.fake.goOffline();
+    arrange(app);
     await sync(app);
-    expect(app.service.posts).toEqual([]);
+    expect(app.service.posts.map((post) => post.key)).toEqual(asked);
     expect(app.fake.vibrations).toEqual([1000]);
     expect(app.alertTexts()).toEqual([OFFLINE]);
     await expectOldListKept(app);
@@ -204,25 +207,12 @@ describe('medication synchronisation', () => {
     expect(app.screen()).toBe('verifypincode-page');
   });
 
-  it('takes the offline path when the connection is lost between the two requests', async () => {
-    const app = await linkedApp();
-    app.service.answer('orderOption', () => {
-      app.fake.goOffline();
-      return 'yes';
-    });
-    await sync(app);
-    expect(app.service.postsOf('testgetmedication')).toEqual([]);
-    expect(app.fake.vibrations).toEqual([1000]);
-    expect(app.alertTexts()).toEqual([OFFLINE]);
-    await expectOldListKept(app);
-    expect(app.screen()).toBe('setpincode-page');
-  });
-
   test.each([
     [
       'the order-option request fails',
       (app: TestApp) => app.service.fail('orderOption'),
       ['Helaas', 'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.'],
+      ['orderOption'],
     ],
     [
       'the medication request fails (an unreadable answer included)',
@@ -231,6 +221,7 @@ describe('medication synchronisation', () => {
         app.service.fail('testgetmedication');
       },
       MEDICATION_FAILED,
+      ['orderOption', 'testgetmedication'],
     ],
     [
       'the stored account key no longer opens',
@@ -239,28 +230,17 @@ describe('medication synchronisation', () => {
         app.fake.loseSecretKey();
       },
       MEDICATION_FAILED,
+      ['orderOption'],
     ],
-  ])('when %s: its alert, the list kept, then the PIN check', async (_case, arrange, alert) => {
+  ])('when %s: its alert, the list kept, then the PIN check', async (_case, arrange, alert, asked) => {
     const app = await linkedApp();
     arrange(app);
     await sync(app);
     expect(app.alertTexts()).toEqual([alert]);
+    expect(app.service.posts.map((post) => post.key)).toEqual(asked);
     await expectOldListKept(app);
     expect(app.ctx.ui.shell.loadMed.value).toBe(false);
     expect(app.screen()).toBe('setpincode-page');
-  });
-
-  it('sends no medication request when the order option fails or the key does not open', async () => {
-    const failing = await linkedApp();
-    failing.service.fail('orderOption');
-    await sync(failing);
-    const locked = await linkedApp();
-    locked.service.answer('orderOption', 'yes');
-    locked.fake.loseSecretKey();
-    await sync(locked);
-    expect([...failing.service.postsOf('testgetmedication'), ...locked.service.postsOf('testgetmedication')]).toEqual(
-      [],
-    );
   });
 
   test.each([

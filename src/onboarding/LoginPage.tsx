@@ -2,7 +2,7 @@ import { useApp } from '../ui/appContext';
 import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { Spinner } from '../ui/Spinner';
-import { InfoLink } from './InfoLink';
+import { HelpNote } from './HelpNote';
 import './onboarding.css';
 
 export function LoginPage() {
@@ -55,11 +55,7 @@ export function LoginPage() {
       >
         Aanmelden
       </button>
-      <p class="onboarding-note">
-        <b>Problemen met inloggen / wachtwoord vergeten?</b>
-        <br />
-        <InfoLink />
-      </p>
+      <HelpNote question="Problemen met inloggen / wachtwoord vergeten?" />
     </Screen>
   );
 }

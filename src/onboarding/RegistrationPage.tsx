@@ -3,7 +3,7 @@ import { useApp } from '../ui/appContext';
 import { HiddenField, SelectField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { Spinner } from '../ui/Spinner';
-import { InfoLink } from './InfoLink';
+import { HelpNote } from './HelpNote';
 import { parseMethodOptions } from './methodOptions';
 import './onboarding.css';
 
@@ -104,11 +104,7 @@ export function RegistrationPage() {
           Aanmelden
         </button>
       </form>
-      <p class="onboarding-note">
-        <b>Problemen met aanmelden?</b>
-        <br />
-        <InfoLink />
-      </p>
+      <HelpNote question="Problemen met aanmelden?" />
     </Screen>
   );
 }

@@ -2,7 +2,7 @@ import { useApp } from '../ui/appContext';
 import { HiddenField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { Spinner } from '../ui/Spinner';
-import { InfoLink } from './InfoLink';
+import { HelpNote } from './HelpNote';
 import './onboarding.css';
 
 export function VerificationCodePage() {
@@ -34,11 +34,7 @@ export function VerificationCodePage() {
         </button>
       </form>
       <Spinner id="loadingverify" shown={state.loadingverify} label="Uw verificatiecode wordt gecontroleerd" />
-      <p class="onboarding-note">
-        <b>Problemen met inloggen?</b>
-        <br />
-        <InfoLink />
-      </p>
+      <HelpNote question="Problemen met inloggen?" />
     </Screen>
   );
 }

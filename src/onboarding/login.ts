@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { deviceFields } from '../core/appid';
 import { alert, byConnection, warnOffline } from '../core/offline';
 import { isAnswerObject } from '../service/answers';
+import type { Fields } from '../service/pharmacyService';
 import { readRows, text } from '../store/query';
 
 const OFFLINE = 'Om in te kunnen loggen met uw account in de Tessaly app is een internet verbinding vereist. ';
@@ -26,6 +27,15 @@ function readAccountAnswer(answer: unknown): AccountAnswer {
     apiKey: typeof ApiKey === 'string' && ApiKey !== '' ? ApiKey : null,
     ssimToken: typeof SSIMToken === 'string' || typeof SSIMToken === 'number' ? String(SSIMToken) : '',
   };
+}
+
+/** Posts a login or verification request, its device fields built for `identifier`; resolves with the JSON answer. */
+function postAccountRequest(
+  ctx: Context,
+  identifier: string,
+  fields: (device: { devicetype: string; appid: string }) => Fields,
+): Promise<unknown> {
+  return deviceFields(ctx, identifier).then((device) => ctx.service.post(fields(device), { json: true }));
 }
 
 /** The success of either request: the key is stored, which hides the spinners and starts the synchronisation. */
@@ -117,20 +127,13 @@ export function doLogin(ctx: Context, agb: string | number, identifier: string):
       if (username === '' || password === '') {
         return refuse('U heeft geen gebruikersnaam en/of wachtwoord ingevoerd.', 'Melding');
       }
-      deviceFields(ctx, identifier)
-        .then((device) =>
-          ctx.service.post(
-            [
-              ['doLogin', agb],
-              ['username', username],
-              ['password', password],
-              ['devicetype', device.devicetype],
-              ['appid', device.appid],
-            ],
-            { json: true },
-          ),
-        )
-        .then(onAnswer, failed);
+      postAccountRequest(ctx, identifier, (device) => [
+        ['doLogin', agb],
+        ['username', username],
+        ['password', password],
+        ['devicetype', device.devicetype],
+        ['appid', device.appid],
+      ]).then(onAnswer, failed);
     },
     () => {
       warnOffline(ctx, OFFLINE);
@@ -165,23 +168,16 @@ export function sendVerificationData(ctx: Context): void {
       const code = state.verificationcode.value;
       const token = state.ssimtoken.value;
       const agb = state.agb.value;
-      deviceFields(ctx, state.identifier.value)
-        .then((device) =>
-          ctx.service.post(
-            [
-              ['verificationcode', code],
-              ['ssimtoken', token],
-              ['agb', agb],
-              ['devicetype', device.devicetype],
-              ['appid', device.appid],
-            ],
-            { json: true },
-          ),
-        )
-        .then(onAnswer, () => {
-          hideSpinner();
-          alert(ctx, VERIFICATION_FAILED, 'Helaas');
-        });
+      postAccountRequest(ctx, state.identifier.value, (device) => [
+        ['verificationcode', code],
+        ['ssimtoken', token],
+        ['agb', agb],
+        ['devicetype', device.devicetype],
+        ['appid', device.appid],
+      ]).then(onAnswer, () => {
+        hideSpinner();
+        alert(ctx, VERIFICATION_FAILED, 'Helaas');
+      });
     },
     () => warnOffline(ctx, OFFLINE),
   );

@@ -47,7 +47,9 @@ describe('loading the pharmacy list', () => {
     arrange(app);
     app.ctx.m.setup.pharmacySelect();
     await app.settle();
-    expect(app.alertTexts()).toEqual([['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.']]);
+    expect(app.alertTexts()).toEqual([
+      ['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.'],
+    ]);
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
-import { PinDigits } from './PinDigits';
+import { PinForm } from './PinForm';
 
 export function SetPinPage() {
   const { m, ui } = useApp();
@@ -18,19 +18,7 @@ export function SetPinPage() {
         Om gebruik te maken van de TOLVENA Tessaly App dient u de app te beveiligen met een 5 cijferige pincode. Stel
         hieronder uw pincode in.
       </p>
-      <form
-        id="setPinform"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.pin.SavePincode();
-        }}
-      >
-        <PinDigits prefix="pw" digits={ui.shell.pw} />
-        <button type="submit" class="button button--block">
-          Instellen
-        </button>
-      </form>
+      <PinForm id="setPinform" prefix="pw" digits={ui.shell.pw} button="Instellen" onSubmit={m.pin.SavePincode} />
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, test, vi } from 'vitest';
+import { readRows } from '../store/query';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 const WRONG = ['Melding', 'De door u ingevoerde pincode is onjuist, probeer het nogmaals'] as const;
@@ -6,7 +7,8 @@ const WRONG = ['Melding', 'De door u ingevoerde pincode is onjuist, probeer het 
 async function appWith(stored: { key?: boolean; pin?: string } = {}) {
   const app = await createTestApp({ schema: true });
   if (stored.key) await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
-  if (stored.pin) await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin(stored.pin)]);
+  if (stored.pin)
+    await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin(stored.pin)]);
   const checkNotifications = vi.fn();
   app.ctx.m.setup.checkNotifications = checkNotifications;
   return { app, checkNotifications };
@@ -85,18 +87,38 @@ describe('the PIN check on resume and at the end of the synchronisation', () => 
 });
 
 describe('setting the PIN', () => {
-  it('stores only a hash of the PIN, then shows the dashboard at once and clears the fields', async () => {
+  it('stores only a hash of the PIN, confirms, shows the dashboard and clears the fields', async () => {
     const { app, checkNotifications } = await appWith({ key: true });
     type(app.ctx.ui.shell.pw, '13579');
     app.ctx.m.pin.SavePincode();
+    await app.settle();
     expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
     expect(app.screen()).toBe('dashboard-page');
     expect(values(app.ctx.ui.shell.pw)).toBe('');
     expect(checkNotifications).toHaveBeenCalledTimes(1);
-    await app.settle();
     const rows = await app.exec('SELECT pincode FROM tblPincode');
     expect(rows).toEqual([{ pincode: await app.fake.platform.crypto.hashPin('13579') }]);
     expect(String(rows[0].pincode)).not.toContain('13579');
+  });
+
+  it('confirms only once the write is queued, so an app closed after the message keeps the PIN', async () => {
+    const { app } = await appWith({ key: true });
+    slowHashing(app);
+    const seenAtConfirmation: unknown[] = [];
+    const dialogs = app.fake.platform.dialogs;
+    const show = dialogs.alert.bind(dialogs);
+    dialogs.alert = (options) => {
+      // A read requested now runs after every write requested before it.
+      readRows(app.ctx.db, 'SELECT * FROM tblPincode', [], (rows) => seenAtConfirmation.push(rows.length));
+      return show(options);
+    };
+    type(app.ctx.ui.shell.pw, '13579');
+    app.ctx.m.pin.SavePincode();
+    expect(app.fake.alerts).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await app.settle();
+    expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
+    expect(seenAtConfirmation).toEqual([1]);
   });
 
   test.each([
@@ -163,14 +185,26 @@ describe('setting the PIN', () => {
     expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual([{ pincode: await hash('22222') }]);
   });
 
-  it('keeps the old PIN when no hash can be made', async () => {
-    const { app } = await appWith({ key: true, pin: '11111' });
+  it('says so and keeps the old PIN and what was typed when no hash can be made', async () => {
+    const { app, checkNotifications } = await appWith({ key: true, pin: '11111' });
+    app.ctx.nav.moveTo('setpincode-page', { transition: 'slideup', history: true });
     const before = await app.exec('SELECT pincode FROM tblPincode');
     app.fake.platform.crypto.hashPin = () => Promise.reject(new Error('key storage unavailable'));
     type(app.ctx.ui.shell.pw, '22222');
     app.ctx.m.pin.SavePincode();
     await app.settle();
+    expect(app.alertTexts()).toEqual([
+      ['Helaas', 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.'],
+    ]);
     expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual(before);
+    expect(values(app.ctx.ui.shell.pw)).toBe('22222');
+    expect(app.screen()).toBe('setpincode-page');
+    expect(checkNotifications).not.toHaveBeenCalled();
+    // A later PIN still goes through.
+    app.fake.platform.crypto.hashPin = async (pin) => `hash:${[...pin].reverse().join('')}`;
+    app.ctx.m.pin.SavePincode();
+    await app.settle();
+    expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual([{ pincode: 'hash:22222' }]);
   });
 });
 

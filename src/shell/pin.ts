@@ -5,6 +5,7 @@ import { readRows } from '../store/query';
 import { afterPinWrites, queuePinWrite } from './pinWrites';
 
 const WRONG_PIN = 'De door u ingevoerde pincode is onjuist, probeer het nogmaals';
+const UNEXPECTED = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
 
 /** The PIN of five digit fields, or null when any of them does not hold one digit. */
 function pinOf(digits: readonly Signal<string>[]): string | null {
@@ -42,11 +43,20 @@ export function SavePincode(ctx: Context): void {
     alert(ctx, 'U dient een 5 cijferige pincode in te stellen', 'Melding');
     return;
   }
-  queuePinWrite(ctx, pin);
-  alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
-  ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
-  clear(digits);
-  ctx.m.setup.checkNotifications();
+  // Confirmed once the new PIN is stored, not when the button is pressed: hashing takes a
+  // moment, and an app closed in between would lose a PIN the patient was told was set.
+  queuePinWrite(
+    ctx,
+    pin,
+    () => {
+      alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
+      ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
+      clear(digits);
+      ctx.m.setup.checkNotifications();
+    },
+    // Nothing was stored: the patient stays with what he typed and may try again.
+    () => alert(ctx, UNEXPECTED, 'Helaas'),
+  );
 }
 
 export function VerifyPincode(ctx: Context): void {

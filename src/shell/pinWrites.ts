@@ -1,5 +1,8 @@
 import type { Context } from '../context';
-import { errorCB, succesCB } from '../store/dbase';
+import { succesCB } from '../store/dbase';
+
+// A PIN half replaced is no PIN at all: any failed statement undoes the whole change.
+const rollBack = () => true;
 
 /**
  * Hashing a PIN takes a while, and its write can only be requested once the hash is
@@ -11,21 +14,32 @@ export function afterPinWrites(ctx: Context, then: () => void): void {
   void ctx.ui.shell.pinWrites.requested.then(then);
 }
 
-/** Stores the salted hash of `pin` in place of any earlier one, after the writes asked for before it. */
-export function queuePinWrite(ctx: Context, pin: string): void {
+/**
+ * Stores the salted hash of `pin` in place of any earlier one, after the writes asked
+ * for before it. `onStored` runs once the new PIN is committed, so that what it shows
+ * is true even if the app is closed the moment after; `onFailed` when no hash could be
+ * made or the write failed, in which case the PIN stored before stays.
+ */
+export function queuePinWrite(ctx: Context, pin: string, onStored: () => void, onFailed: () => void): void {
   const hashing = ctx.platform.crypto.hashPin(pin);
   // Handled below, in turn; this only keeps an early failure from counting as unhandled.
   hashing.catch(() => {});
   const writes = ctx.ui.shell.pinWrites;
-  writes.requested = writes.requested
+  const written = writes.requested
     .then(() => hashing)
-    .then(
-      (hash) =>
-        ctx.db.transaction((tx) => {
-          tx.executeSql('DELETE FROM tblPincode', [], succesCB, errorCB);
-          tx.executeSql('INSERT INTO tblPincode (pincode) VALUES (?)', [hash], succesCB, errorCB);
-        }),
-      // Without a hash nothing is written, and the PIN stored before stays.
-      () => {},
-    );
+    .then((hash) => {
+      ctx.db.transaction(
+        (tx) => {
+          tx.executeSql('DELETE FROM tblPincode', [], succesCB, rollBack);
+          tx.executeSql('INSERT INTO tblPincode (pincode) VALUES (?)', [hash], succesCB, rollBack);
+        },
+        onFailed,
+        onStored,
+      );
+    }, onFailed);
+  // Whatever became of this write, the ones after it still go.
+  writes.requested = written.then(
+    () => {},
+    () => {},
+  );
 }

@@ -51,9 +51,15 @@ describe('start-up', () => {
   it('migrates a database of the earlier schema, keeping its rows with empty new columns', async () => {
     const app = await createTestApp();
     await app.exec('CREATE TABLE tblPharmacy (agb INTEGER, pharmacy TEXT)');
-    await app.exec('CREATE TABLE tblMedication (medicationID TEXT, medicationName TEXT, status TEXT, startDate TEXT, endDate TEXT, prescriberName TEXT, usageText TEXT)');
-    await app.exec('CREATE TABLE tblIntakeHistory (intakeID TEXT, scheduleID TEXT, medicationID TEXT, intakeDate TEXT, intakeTime TEXT, taken TEXT)');
-    await app.exec('CREATE TABLE tblScheduledIntakes (scheduleID TEXT, medicationID TEXT, interval TEXT, intakeDateTime TEXT, status TEXT)');
+    await app.exec(
+      'CREATE TABLE tblMedication (medicationID TEXT, medicationName TEXT, status TEXT, startDate TEXT, endDate TEXT, prescriberName TEXT, usageText TEXT)',
+    );
+    await app.exec(
+      'CREATE TABLE tblIntakeHistory (intakeID TEXT, scheduleID TEXT, medicationID TEXT, intakeDate TEXT, intakeTime TEXT, taken TEXT)',
+    );
+    await app.exec(
+      'CREATE TABLE tblScheduledIntakes (scheduleID TEXT, medicationID TEXT, interval TEXT, intakeDateTime TEXT, status TEXT)',
+    );
     await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek <b>TOLVENA</b> Oud')");
     await app.exec("INSERT INTO tblMedication VALUES ('m1', 'Paracetamol', 'no', '', '', '', '')");
     await launch(app);
