@@ -3,6 +3,7 @@
 // so that `npm test` keeps the harness working.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -10,8 +11,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 const smoke = process.argv.includes('--smoke');
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const port = Number(process.env.BENCH_PORT ?? (smoke ? 8191 : 8190));
-const base = `http://127.0.0.1:${port}`;
+let base = '';
 const warmups = smoke ? 0 : 1;
 const runs = smoke ? 1 : 7;
 const launchAccount = smoke ? 'direct@tessaly.nl' : 'lijst50@tessaly.nl';
@@ -34,13 +34,31 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** A port nobody listens on now, so a run never measures someone else's server. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function startService(): Promise<ChildProcess> {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  base = `http://127.0.0.1:${port}`;
   const child = spawn('npx', ['tsx', 'demo-service/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  for (let attempt = 0; attempt < 100; attempt++) {
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  for (let attempt = 0; attempt < 100 && !exited; attempt++) {
     try {
       if ((await fetch(`${base}/informatie`)).ok) return child;
     } catch {
@@ -49,7 +67,14 @@ async function startService(): Promise<ChildProcess> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   child.kill();
-  throw new Error('the demo service did not start');
+  throw new Error(`the demo service did not start on port ${port} (set BENCH_PORT for another)`);
+}
+
+/** tsx keeps function names with a helper that pages do not have; give them a stand-in. */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
 }
 
 async function dialogOk(page: Page, button = 'OK') {
@@ -64,6 +89,8 @@ async function linkAccount(page: Page, user: string) {
   await page.locator('#password').fill('tessaly123');
   await page.getByRole('button', { name: 'Inloggen', exact: true }).click();
   await dialogOk(page);
+  // The first synchronisation runs under the login screen; the PIN comes after it.
+  await page.locator('#setpincode-page').waitFor();
   await page.locator('#pw1').focus();
   await page.keyboard.type(PIN);
   await page.getByRole('button', { name: 'Instellen' }).click();
@@ -97,7 +124,7 @@ async function openFloor(context: BrowserContext) {
 }
 
 async function measureLaunch(browser: Browser): Promise<Figure> {
-  const context = await browser.newContext();
+  const context = await newContext(browser);
   const setup = await context.newPage();
   await linkAccount(setup, launchAccount);
   await setup.close();
@@ -126,7 +153,7 @@ async function measureLaunch(browser: Browser): Promise<Figure> {
 }
 
 async function measureSync(browser: Browser): Promise<Figure[]> {
-  const context = await browser.newContext();
+  const context = await newContext(browser);
   const setup = await context.newPage();
   await linkAccount(setup, bigAccount);
   await setup.close();
@@ -169,7 +196,7 @@ async function measureSync(browser: Browser): Promise<Figure[]> {
 }
 
 async function measureOverview(browser: Browser): Promise<Figure> {
-  const context = await browser.newContext();
+  const context = await newContext(browser);
   const setup = await context.newPage();
   await linkAccount(setup, bigAccount);
   await setup.close();
@@ -305,8 +332,11 @@ async function main() {
   });
   try {
     const figures: Figure[] = [];
+    console.log('launch…');
     figures.push(await measureLaunch(browser));
+    console.log('synchronisation…');
     figures.push(...(await measureSync(browser)));
+    console.log('overview…');
     figures.push(await measureOverview(browser));
     figures.push(...measureBundle());
     report(figures);

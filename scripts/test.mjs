@@ -17,3 +17,5 @@ if (!chromium) {
 }
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });
+// The benchmark once at a tiny size, so its harness keeps working; `npm run bench` measures.
+run('npx', ['tsx', 'scripts/bench.ts', '--smoke'], { env: { CHROMIUM_PATH: chromium } });

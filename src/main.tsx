@@ -42,17 +42,21 @@ window.addEventListener('unhandledrejection', (event) => {
   unexpectedProblem();
 });
 
-render(
-  <AppRoot
-    ctx={ctx}
-    dialog={web.dialogs.current}
-    answerDialog={web.dialogs.answer}
-    onRetry={() => window.location.reload()}
-  />,
-  document.getElementById('app') as HTMLElement,
-);
-
 ctx.m.setup.bodyLoad();
+
+// Mounting every screen is the longest task of the start; run it after this one, so the
+// browser starts fetching the database worker first and SQLite loads while we render.
+setTimeout(() => {
+  render(
+    <AppRoot
+      ctx={ctx}
+      dialog={web.dialogs.current}
+      answerDialog={web.dialogs.answer}
+      onRetry={() => window.location.reload()}
+    />,
+    document.getElementById('app') as HTMLElement,
+  );
+}, 0);
 void web.platform.storage.persist();
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
   void navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch(() => {});

@@ -32,6 +32,15 @@ describe('transaction ordering', () => {
     expect(log).toEqual(['after queuing', 'body', 'a done', 'count 1']);
   });
 
+  it('runs a statement queued by a handler after the statements queued before it', async () => {
+    const db = await freshDb();
+    db.transaction((tx) => {
+      tx.executeSql('INSERT INTO t VALUES (?)', ['a'], (inner) => inner.executeSql('INSERT INTO t VALUES (?)', ['c']));
+      tx.executeSql('INSERT INTO t VALUES (?)', ['b']);
+    });
+    expect(await readAll(db)).toEqual(['a', 'b', 'c']);
+  });
+
   it('starts a transaction requested from inside a running one after that one ends', async () => {
     const db = await freshDb();
     const log: string[] = [];

@@ -1,4 +1,4 @@
-import type { Row, SqlEngine, SqlValue, StatementResult } from './sql';
+import type { Row, SqlEngine, SqlValue } from './sql';
 import { SqlError } from './sql';
 
 export interface ResultSet {
@@ -99,34 +99,36 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
       if (!failure) {
         await engine.exec('BEGIN');
         begun = true;
-        for (let index = 0; index < statements.length; index++) {
-          const statement = statements[index];
-          let result: StatementResult;
-          try {
-            result = await engine.exec(statement.sql, statement.params);
-          } catch (error) {
-            const sqlError = asSqlError(error);
-            let rollBack = true;
-            if (statement.onError) {
-              try {
-                rollBack = statement.onError(tx, sqlError) === true;
-              } catch (handlerError) {
-                throw new HandlerFailure(handlerError);
-              }
-            }
-            if (rollBack) {
-              failure = sqlError;
-              break;
-            }
-            continue;
-          }
-          if (statement.onResult) {
+        // Every statement queued so far goes to the engine in one batch. Handlers still run
+        // in statement order, each before the next statement's handler; what they queue runs
+        // in the next batch. Nothing a handler can do observes the statements after it run
+        // early: it can only queue more, and a handler that throws rolls everything back.
+        let next = 0;
+        while (next < statements.length && !failure) {
+          const batch = statements.slice(next);
+          const outcome = await engine.execBatch(batch);
+          for (const [offset, result] of outcome.results.entries()) {
+            const onResult = batch[offset].onResult;
+            if (!onResult) continue;
             try {
-              statement.onResult(tx, { rows: result.rows, rowsAffected: result.rowsAffected });
+              onResult(tx, { rows: result.rows, rowsAffected: result.rowsAffected });
             } catch (handlerError) {
               throw new HandlerFailure(handlerError);
             }
           }
+          next += outcome.results.length;
+          if (!outcome.failure) continue;
+          const failed = batch[outcome.failure.index];
+          next += 1;
+          let rollBack = true;
+          if (failed.onError) {
+            try {
+              rollBack = failed.onError(tx, outcome.failure.error) === true;
+            } catch (handlerError) {
+              throw new HandlerFailure(handlerError);
+            }
+          }
+          if (rollBack) failure = outcome.failure.error;
         }
       }
       if (!failure) {

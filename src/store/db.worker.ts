@@ -88,6 +88,21 @@ function start(): void {
           respond({ id: request.id, ok: true, text: String(rows[0]?.integrity_check ?? '') });
           return;
         }
+        if (request.type === 'batch') {
+          const db = state.db;
+          const results = [];
+          for (const [index, statement] of request.statements.entries()) {
+            try {
+              results.push(runStatement(db, statement.sql, statement.params));
+            } catch (error) {
+              const failure = { index, message: String((error as Error)?.message ?? error), code: errorCode(error) };
+              respond({ id: request.id, ok: true, results, failure });
+              return;
+            }
+          }
+          respond({ id: request.id, ok: true, results });
+          return;
+        }
         respond({ id: request.id, ok: true, result: runStatement(state.db, request.sql, request.params) });
       } catch (error) {
         const reason =

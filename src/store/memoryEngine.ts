@@ -1,6 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlEngine, SqlValue } from './sql';
-import { SqlError } from './sql';
+import { execEach, type SqlEngine, SqlError, type SqlValue } from './sql';
 import { runStatement, type SqliteHandle } from './sqliteRunner';
 
 export interface MemoryEngine extends SqlEngine {
@@ -21,15 +20,17 @@ export async function createMemoryEngine(loaded?: Sqlite3): Promise<MemoryEngine
   const sqlite3 = loaded ?? (await loadSqlite());
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const handle = db as unknown as SqliteHandle;
+  async function exec(sql: string, params: readonly SqlValue[] = []) {
+    try {
+      return runStatement(handle, sql, params);
+    } catch (error) {
+      const code = (error as { resultCode?: number }).resultCode;
+      throw new SqlError(error instanceof Error ? error.message : String(error), code);
+    }
+  }
   return {
-    async exec(sql: string, params: readonly SqlValue[] = []) {
-      try {
-        return runStatement(handle, sql, params);
-      } catch (error) {
-        const code = (error as { resultCode?: number }).resultCode;
-        throw new SqlError(error instanceof Error ? error.message : String(error), code);
-      }
-    },
+    exec,
+    execBatch: (statements) => execEach(exec, statements),
     close() {
       db.close();
     },

@@ -15,8 +15,40 @@ export interface StatementResult {
  */
 export interface SqlEngine {
   exec(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
-  /** Runs a whole batch in one engine call; used where a round trip per statement would dominate. */
-  execBatch?(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<StatementResult[]>;
+  /**
+   * Runs statements in order in one call and stops at the first that fails: its error
+   * is returned with the results of the ones before it. Saves a round trip per
+   * statement where the engine lives in another thread.
+   */
+  execBatch(statements: readonly BatchStatement[]): Promise<BatchResult>;
+}
+
+export interface BatchStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface BatchResult {
+  results: StatementResult[];
+  /** The first statement that failed; the ones after it did not run. */
+  failure?: { index: number; error: SqlError };
+}
+
+/** Runs a batch one statement at a time over `exec`, for engines where a call costs nothing. */
+export async function execEach(
+  exec: (sql: string, params: readonly SqlValue[]) => Promise<StatementResult>,
+  statements: readonly BatchStatement[],
+): Promise<BatchResult> {
+  const results: StatementResult[] = [];
+  for (const [index, statement] of statements.entries()) {
+    try {
+      results.push(await exec(statement.sql, statement.params));
+    } catch (error) {
+      const sqlError = error instanceof SqlError ? error : new SqlError(String(error));
+      return { results, failure: { index, error: sqlError } };
+    }
+  }
+  return { results };
 }
 
 export class SqlError extends Error {

@@ -1,4 +1,4 @@
-import type { SqlEngine, SqlValue, StatementResult } from './sql';
+import type { BatchResult, SqlEngine, SqlValue, StatementResult } from './sql';
 import { SqlError } from './sql';
 import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
 
@@ -45,6 +45,18 @@ export function openWorkerEngine(filename: string): Promise<WorkerEngine> {
       if (!response.ok) throw new SqlError(response.message, response.code);
       return response.result ?? { rows: [], rowsAffected: 0 };
     },
+    async execBatch(statements) {
+      const response = await request({
+        type: 'batch',
+        statements: statements.map((statement) => ({ sql: statement.sql, params: [...statement.params] })),
+      });
+      if (!response.ok) throw new SqlError(response.message, response.code);
+      const failure = response.failure;
+      return {
+        results: response.results ?? [],
+        failure: failure && { index: failure.index, error: new SqlError(failure.message, failure.code) },
+      };
+    },
     async integrityCheck() {
       const response = await request({ type: 'integrity' });
       if (!response.ok) throw new SqlError(response.message, response.code);
@@ -76,6 +88,10 @@ export function deferredEngine(opening: Promise<SqlEngine>): SqlEngine {
     async exec(sql, params) {
       const engine = await opening;
       return engine.exec(sql, params);
+    },
+    async execBatch(statements) {
+      const engine = await opening;
+      return engine.execBatch(statements);
     },
   };
 }

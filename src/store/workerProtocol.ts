@@ -5,8 +5,16 @@ export type StorageFailureReason = 'unsupported' | 'in-use' | 'full' | 'unknown'
 export type WorkerRequest =
   | { id: number; type: 'open'; filename: string }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'batch'; statements: { sql: string; params: SqlValue[] }[] }
   | { id: number; type: 'integrity' };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: StatementResult; text?: string }
+  | {
+      id: number;
+      ok: true;
+      result?: StatementResult;
+      text?: string;
+      results?: StatementResult[];
+      failure?: { index: number; message: string; code?: number };
+    }
   | { id: number; ok: false; message: string; code?: number; reason?: StorageFailureReason };
