@@ -1,4 +1,4 @@
-import type { BatchResult, SqlEngine, SqlValue, StatementResult } from './sql';
+import type { SqlEngine, SqlValue, StatementResult } from './sql';
 import { SqlError } from './sql';
 import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
 
