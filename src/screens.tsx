@@ -9,6 +9,7 @@ import { LoginPage } from './onboarding/LoginPage';
 import { RegistrationPage } from './onboarding/RegistrationPage';
 import { SelectPharmacyPage } from './onboarding/SelectPharmacyPage';
 import { VerificationCodePage } from './onboarding/VerificationCodePage';
+import { ProactiefPage } from './services/ProactiefPage';
 import { DashboardPage } from './shell/DashboardPage';
 import { FaqPage } from './shell/FaqPage';
 import { LoadingPage } from './shell/LoadingPage';
@@ -37,6 +38,7 @@ export function AllScreens() {
       <RemoveMedicationPage />
       <UpdatePrescriptionPage />
       <AddMedicationPage />
+      <ProactiefPage />
     </>
   );
 }
