@@ -94,6 +94,14 @@ export async function typePin(page: Page, prefix: 'pw' | 'verifypw', pin: string
   await page.keyboard.type(pin);
 }
 
+/** Enters the PIN on the PIN screen and waits for the dashboard. */
+export async function unlockApp(page: Page, pin = '12345'): Promise<void> {
+  await expectScreen(page, 'verifypincode-page');
+  await typePin(page, 'verifypw', pin);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await expectScreen(page, 'dashboard-page');
+}
+
 /** The whole first road for an account that logs in directly: selection, login, sync, PIN, dashboard. */
 export async function linkAccount(page: Page, user = 'direct@tessaly.nl', pin = '12345'): Promise<void> {
   await page.goto('/');

@@ -26,10 +26,12 @@ export function showMedication(ctx: Context): void {
           return;
         }
         const stopped = new Set(stops.rows.map((stop) => text(stop.medicationID)));
+        const list: OverviewItem[] = [];
         batch(() => {
-          ui.overviewList.value = [];
           for (const row of medicines.rows)
-            ctx.m.app.categorizeMedicationList(row, stopped.has(text(row.medicationID)));
+            ctx.m.app.categorizeMedicationList(row, stopped.has(text(row.medicationID)), list);
+          // One new list for the screen, not a copy per medicine.
+          ui.overviewList.value = list;
         });
       });
     });
@@ -37,8 +39,8 @@ export function showMedication(ctx: Context): void {
   ctx.m.add.checkForAddedMedication();
 }
 
-/** Appends one pharmacy medicine to `overviewList`, as active or as stopped. */
-export function categorizeMedicationList(ctx: Context, row: Row, stopped: boolean): void {
+/** Appends one pharmacy medicine to the list being built, as active or as stopped. */
+export function categorizeMedicationList(ctx: Context, row: Row, stopped: boolean, list: OverviewItem[]): void {
   const ui = ctx.ui.medication;
   const id = text(row.medicationID);
   const name = text(row.medicationName);
@@ -52,7 +54,7 @@ export function categorizeMedicationList(ctx: Context, row: Row, stopped: boolea
     const cart = takesOrders ? (text(row.status) === 'yes' ? 'remove' : 'add') : null;
     item = { kind: 'active', id, name, cart };
   }
-  ui.overviewList.value = [...(ui.overviewList.value ?? []), item];
+  list.push(item);
 }
 
 /** Builds the own-medication area from the active own medicines. */

@@ -51,6 +51,36 @@ export function isTrueAnswer(answer: unknown): boolean {
   return false;
 }
 
+/**
+ * No answer nests its objects and lists more than a few levels deep. One nested far
+ * deeper parses, but every later step that walks it (writing it back as text, storing a
+ * value of it) would overflow the stack; it is read as unreadable JSON instead.
+ */
+export const MAX_JSON_DEPTH = 128;
+
+/** Whether a JSON text nests objects and lists deeper than `limit`, counted outside its strings. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c) index++;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** A JSON answer's value; throws on a text that is not JSON or nests beyond `MAX_JSON_DEPTH`. */
+function readJson(text: string): unknown {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new SyntaxError('JSON nested too deeply');
+  return JSON.parse(text) as unknown;
+}
+
 /** The part of `fetch` the client needs, so tests can hand in their own. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -80,7 +110,7 @@ export function createPharmacyService(baseUrl: string, http: HttpFetch): Pharmac
         const labelledJson = /\bjson\b/i.test(response.headers.get('Content-Type') ?? '');
         if (options.json || labelledJson) {
           try {
-            return JSON.parse(text) as unknown;
+            return readJson(text);
           } catch {
             if (options.json) throw new ServiceError('unreadable JSON');
             return text;

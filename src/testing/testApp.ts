@@ -1,6 +1,7 @@
 import { createApp } from '../app';
 import type { Context } from '../context';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { createPharmacyService, type HttpFetch } from '../service/pharmacyService';
 import { createDatabase } from '../store/database';
 import { createMemoryEngine } from '../store/memoryEngine';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
@@ -51,6 +52,11 @@ export interface TestAppOptions {
   /** Create and migrate the schema before the app starts (as after an earlier launch). */
   schema?: boolean;
   random?: () => number;
+  /**
+   * Talk to the service through the real client over this fetch instead of the scripted
+   * fake service, so that every status, content type and body goes the way a browser's would.
+   */
+  http?: HttpFetch;
 }
 
 /** The whole app over real in-memory SQLite, the fake platform and a scripted service. */
@@ -60,12 +66,25 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const db = createDatabase(engine, (error) => unexpected.push(error));
   const fake = createFakePlatform();
   const service = createFakeService();
+  let httpInFlight = 0;
+  const http = options.http;
+  const client = http
+    ? createPharmacyService(TEST_SETTINGS.serviceBaseUrl, (url, init) => {
+        httpInFlight++;
+        return Promise.resolve()
+          .then(() => http(url, init))
+          .finally(() => {
+            httpInFlight--;
+          });
+      })
+    : service.service;
+  const inFlight = () => service.inFlight + httpInFlight;
   const history = createTestHistory();
   const scrolled: string[] = [];
   const nav = createNavigator('loading-page', history.port, { scrollToTop: (screen) => scrolled.push(screen) });
   const ctx: Context = createApp({
     db,
-    service: service.service,
+    service: client,
     platform: fake.platform,
     nav,
     clock: fake.clock,
@@ -86,8 +105,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
     for (let quiet = 0; quiet < 3; ) {
       await db.settled();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      quiet = service.inFlight === 0 ? quiet + 1 : 0;
-      if (service.inFlight > 0) break;
+      quiet = inFlight() === 0 ? quiet + 1 : 0;
+      if (inFlight() > 0) break;
     }
     await db.settled();
   }

@@ -1,0 +1,183 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  answerDialog,
+  choosePharmacy,
+  DEMO_PASSWORD,
+  expectNoDialog,
+  expectScreen,
+  linkAccount,
+  queryDatabase,
+  serviceMode,
+  typePin,
+  unlockApp,
+  watchErrors,
+} from './support';
+
+// What the demo service's hostile mode puts in every shown text.
+const CANARY_SCRIPT = '<script>window.__canary=1</script>';
+const CANARY_IMAGE = '<img src=x onerror="window.__canary=1">';
+const LONG_TEXT = 'Deze tekst is veel langer dan een scherm breed is.';
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+const canary = (page: Page) => page.evaluate(() => (window as unknown as { __canary?: unknown }).__canary);
+
+/** Elements or attributes in an area of the page through which markup could run code. */
+function scriptCapable(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((areas) =>
+    areas.flatMap((area) => [
+      ...Array.from(area.querySelectorAll('script, iframe, object, embed, img, a, form')).map(
+        (element) => element.localName,
+      ),
+      ...Array.from(area.querySelectorAll('*')).flatMap((element) =>
+        Array.from(element.attributes)
+          .filter(({ name, value }) => /^on/i.test(name) || /^\s*javascript:/i.test(value))
+          .map(({ name }) => `${element.localName}[${name}]`),
+      ),
+    ]),
+  );
+}
+
+test.describe("without the page's content security policy", () => {
+  // The policy would block any handler that reached the page, and so hide it from the canary;
+  // it also reports every handler the sanitiser merely parses in its inert document. Without
+  // it the canary and the console tell whether the app itself keeps the service's code out.
+  test.use({ bypassCSP: true });
+
+  test('a hostile pharmacy list and medication list show their texts as text and run nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    await serviceMode(page, 'getPharmacyList', 'hostile');
+    await serviceMode(page, 'testgetmedication', 'hostile');
+
+    await page.goto('/');
+    await expectScreen(page, 'selectPharmacy-page');
+    await expect(page.locator('#pharmacyList button')).toHaveCount(5);
+    expect(await scriptCapable(page, '#pharmacyList')).toEqual([]);
+    await expect(page.locator('#pharmacyList button').first()).toContainText(LONG_TEXT);
+    await page.locator('#pharmacySearch').fill('zuidplein');
+    await expect(page.locator('#pharmacyList li:not([hidden])')).toHaveCount(1);
+    await page.locator('#pharmacySearch').fill('');
+    await choosePharmacy(page);
+
+    // The stored name keeps its markup; the header shows only its emphasis.
+    await expect(page.locator('#login-page .pharmacy-name b')).toHaveText('TOLVENA');
+    expect(await scriptCapable(page, '.pharmacy-name')).toEqual([]);
+
+    // The header with this name covers the screen's controls (see the next test): keys reach them.
+    await page.locator('#username').fill('direct@tessaly.nl');
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Inloggen', exact: true }).press('Enter');
+    await answerDialog(page, { title: 'Aanmelding' });
+    await expectScreen(page, 'setpincode-page');
+    await typePin(page, 'pw', '12345');
+    await page.getByRole('button', { name: 'Instellen' }).press('Enter');
+    await answerDialog(page, { message: 'Uw pincode voor de app is ingesteld.' });
+    await expectScreen(page, 'dashboard-page');
+
+    await page.locator('#tile-medication').press('Enter');
+    await expectScreen(page, 'medication-page');
+    const names = page.locator('#overviewList .med-item__name');
+    await expect(names).toHaveCount(6);
+    await expect(names.first()).toContainText(CANARY_SCRIPT);
+    await expect(names.first()).toContainText(CANARY_IMAGE);
+    expect(await scriptCapable(page, '#overviewList .med-item__name')).toEqual([]);
+
+    const name = (await names.first().textContent()) ?? '';
+    await names.first().press('Enter');
+    await expectScreen(page, 'medicationdetail-page');
+    await expect(page.locator('#detailName')).toHaveText(name);
+    await expect(page.locator('#detailsContainer')).toContainText(CANARY_SCRIPT);
+    expect(await scriptCapable(page, '#detailName, #detailsContainer')).toEqual([]);
+
+    expect(await canary(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a very long pharmacy name leaves the controls under the header within reach of a tap', async ({ page }) => {
+  test.fail(true, 'the sticky header grows with the name until it covers the whole screen; its style is to be mended');
+  await serviceMode(page, 'getPharmacyList', 'hostile');
+  await page.goto('/');
+  await choosePharmacy(page);
+  await page.locator('#username').fill('direct@tessaly.nl');
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Inloggen', exact: true }).click({ timeout: 5_000 });
+  await answerDialog(page, { title: 'Aanmelding' });
+});
+
+test('a pharmacy list that never answers leaves the screen waiting; its late answer and a reload both work', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await serviceMode(page, 'getPharmacyList', 'hang');
+  await page.goto('/');
+  await expectScreen(page, 'selectPharmacy-page');
+  await page.waitForTimeout(500);
+  await expect(page.locator('#pharmacyList button')).toHaveCount(0);
+  await expectNoDialog(page);
+
+  // Lifting the mode answers the held request: the late list is shown.
+  await page.request.post('/__control/reset');
+  await expect(page.locator('#pharmacyList button')).toHaveCount(5);
+
+  await page.reload();
+  await choosePharmacy(page);
+  expect(errors).toEqual([]);
+});
+
+test.describe('a medication request that fails at start-up', () => {
+  const deep = `{"Medication":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+  for (const [what, mode, body] of [
+    ['with HTTP 500', 'status500', undefined],
+    ['with JSON nested beyond reason', 'normal', deep],
+  ] as const) {
+    test(`${what}: its alert, then the PIN, and the stored list is kept`, async ({ page, context }) => {
+      const errors = watchErrors(page);
+      await linkAccount(page, 'direct@tessaly.nl');
+      await serviceMode(page, 'testgetmedication', mode, body === undefined ? {} : { body });
+      await page.reload();
+      await answerDialog(page, {
+        title: 'Melding',
+        message: 'Het is niet gelukt om de medicatie gegevens op te halen',
+      });
+      await expectNoDialog(page);
+      await unlockApp(page);
+      await page.locator('#tile-medication').click();
+      await expect(page.locator('#overviewList .med-item__name')).toHaveCount(6);
+      // The browser logs the failed response this test asked for; nothing else may be logged.
+      expect(errors.filter((error) => !error.includes('the server responded with a status of 500'))).toEqual([]);
+
+      await page.close();
+      const stored = await queryDatabase(await context.newPage(), ['SELECT count(*) AS n FROM tblMedication']);
+      expect(stored.results[0][0].n).toBe(6);
+    });
+  }
+});
+
+test('10,000 medicines: the overview appears and the page stays responsive', async ({ page }) => {
+  test.setTimeout(180_000);
+  const errors = watchErrors(page);
+  await linkAccount(page, 'veel@tessaly.nl');
+  const opened = Date.now();
+  await page.locator('#tile-medication').click();
+  await expectScreen(page, 'medication-page');
+  await expect(page.locator('#overviewList > li')).toHaveCount(10_000, { timeout: 30_000 });
+  const shown = Date.now() - opened;
+  expect(shown, 'milliseconds until the overview shows').toBeLessThan(15_000);
+
+  // A frame is drawn and a tap is answered at once.
+  const frame = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const asked = performance.now();
+        requestAnimationFrame(() => resolve(performance.now() - asked));
+      }),
+  );
+  expect(frame).toBeLessThan(1_000);
+  await page.locator('#overviewList .med-item__name').last().click();
+  await expectScreen(page, 'medicationdetail-page');
+  await expect(page.locator('#detailName')).toHaveText(/\S/);
+  expect(errors).toEqual([]);
+});

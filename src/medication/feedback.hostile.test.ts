@@ -1,0 +1,181 @@
+import { describe, expect, test } from 'vitest';
+import {
+  emptyAndHtmlAnswers,
+  FAILED_REQUESTS,
+  hostile,
+  hostileApps,
+  JSON_TYPE,
+  reply,
+  type Script,
+  storedTables,
+  TEXT_TYPE,
+} from '../testing/hostileService';
+import type { TestApp } from '../testing/testApp';
+import { seedAccount, seedMedicine, seedStop } from './testSupport';
+
+const hostileApp = hostileApps();
+
+type Alert = readonly [title: string, message: string];
+
+const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+
+/** Types the given values into a form's fields. */
+function fill<Form extends Record<string, { value: string }>>(form: Form, values: Partial<Record<keyof Form, string>>) {
+  for (const [field, value] of Object.entries(values)) form[field as keyof Form].value = value as string;
+}
+
+/** The own medicine's form as the patient fills it, the optional fields left empty. */
+const OWN_MEDICINE = {
+  addedMedication: 'Vitamine D',
+  addedSterkte: '25mcg',
+  addedAantal: '30',
+  addedGebruik: '1x daags',
+  addedVoorschrijver: 'Zelf',
+  addedStartdatum: '2026-02-01',
+};
+
+/** Each report as the patient starts it, and the record of his own that it leaves stored. */
+const REPORTS = [
+  {
+    kind: 'stop report',
+    sent: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+    start(app: TestApp) {
+      fill(app.ctx.ui.medication.stopForm, {
+        removeMedicationid: 'm1',
+        removeMedicationName: 'Metoprolol 50mg',
+        adviesvan: 'huisarts',
+        redenstoppen: 'nietmeernodig',
+        removeToelichtingArea: 'Klachten over',
+      });
+      app.ctx.m.app.removeMedication();
+    },
+    stored: {
+      tblRemovedMedication: [
+        {
+          removeID: 'a0a0',
+          medicationID: 'm2',
+          adviesvan: 'huisarts',
+          reden: 'bijwerkingen',
+          toelichting: 'Last van hoofdpijn',
+        },
+        {
+          removeID: '0000',
+          medicationID: 'm1',
+          adviesvan: 'huisarts',
+          reden: 'nietmeernodig',
+          toelichting: 'Klachten over',
+        },
+      ],
+    },
+  },
+  {
+    kind: 'reactivation report',
+    sent: 'Uw bericht dat u dit geneesmiddel weer gebruikt is verzonden naar de apotheek. Binnen enkele dagen is dit verwerkt.',
+    start: (app: TestApp) => app.ctx.m.app.restoreMedication('m2', 'Lisinopril 10mg'),
+    stored: { tblRemovedMedication: [] },
+  },
+  {
+    kind: 'prescription change report',
+    sent: 'Uw wijziging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+    start(app: TestApp) {
+      fill(app.ctx.ui.medication.changeForm, {
+        changeMedicationid: 'm1',
+        changeMedicationName: 'Metoprolol 50mg',
+        changeAdviesvan: 'specialist',
+        changereden: 'bijwerkingen',
+        changeToelichtingArea: '2x daags',
+      });
+      app.ctx.m.app.changePrescription();
+    },
+    stored: {
+      tblUpdatedPrescription: [
+        {
+          updatedID: '0000',
+          medicationID: 'm1',
+          adviesvan: 'specialist',
+          reden: 'bijwerkingen',
+          toelichting: '2x daags',
+        },
+      ],
+    },
+  },
+  {
+    kind: 'own medication report',
+    sent: 'Uw toevoeging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+    start(app: TestApp) {
+      fill(app.ctx.ui.medication.ownForm, OWN_MEDICINE);
+      app.ctx.m.add.addMedication();
+    },
+    stored: {
+      tblAddedMedication: [
+        { addedMedicationID: '0000', ...OWN_MEDICINE, addedEinddatum: '', addedOpmerkingen: '', status: 'active' },
+      ],
+    },
+  },
+] as const;
+
+type Report = (typeof REPORTS)[number];
+
+/** An answer, and what the patient is told on it: the report's own success text or the one failure text. */
+const ANSWERS: [string, Script, (report: Report) => Alert][] = [
+  ['"Success"', reply.text('Success'), (report) => ['Verzonden', report.sent]],
+  ['the JSON text "Success"', reply.json('Success'), (report) => ['Verzonden', report.sent]],
+  ...FAILED_REQUESTS.map(([kind, script]): [string, Script, () => Alert] => [
+    kind,
+    script,
+    () => ['Melding', NOT_SENT],
+  ]),
+  ...emptyAndHtmlAnswers(TEXT_TYPE).map(([kind, script]): [string, Script, () => Alert] => [
+    kind,
+    script,
+    () => ['Melding!', NOT_SENT],
+  ]),
+  ['"Success" with a line break', reply.text('Success\n'), () => ['Melding!', NOT_SENT]],
+  ['"success"', reply.text('success'), () => ['Melding!', NOT_SENT]],
+  ['a JSON object', reply.json({ data: 'Success' }), () => ['Melding!', NOT_SENT]],
+  ['a JSON list', reply.raw('["Success"]', JSON_TYPE), () => ['Melding!', NOT_SENT]],
+  ['a text carrying script and a long text', reply.text(hostile('Success')), () => ['Melding!', NOT_SENT]],
+];
+
+async function reportApp(feedback: Script) {
+  const { app, http } = await hostileApp({ sendfeedback: feedback }, { random: () => 0 });
+  await seedAccount(app);
+  await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
+  await seedMedicine(app, { id: 'm2', name: 'Lisinopril 10mg' });
+  await seedStop(app, 'm2');
+  const before = await storedTables(app);
+  return { app, http, before };
+}
+
+describe('the change reports, answered badly', () => {
+  test.each(
+    REPORTS.flatMap((report) =>
+      ANSWERS.map(([answer, script, alert]) => [report.kind, answer, report, script, alert] as const),
+    ),
+  )(
+    'a %s answered with %s: its alert, and the record stays as stored',
+    async (_kind, _answer, report, feedback, alert) => {
+      const { app, http, before } = await reportApp(feedback);
+      report.start(app);
+      await app.settle();
+      expect(http.sent('sendfeedback')).toHaveLength(1);
+      expect(app.alertTexts()).toEqual([alert(report)]);
+      expect(await storedTables(app)).toEqual({ ...before, ...report.stored });
+      expect(app.screen()).not.toBe('loading-page');
+    },
+  );
+
+  test.each(REPORTS)('a $kind that never answers shows nothing; its late answer is still told', async (report) => {
+    const { app, http, before } = await reportApp('hang');
+    report.start(app);
+    await app.settle();
+    expect(http.waiting).toBe(1);
+    expect(app.alertTexts()).toEqual([]);
+    expect(await storedTables(app)).toEqual({ ...before, ...report.stored });
+
+    http.release('sendfeedback', reply.text('Success'));
+    await app.settle();
+    expect(app.alertTexts()).toEqual([['Verzonden', report.sent]]);
+    expect(http.sent('sendfeedback')).toHaveLength(1);
+  });
+});
