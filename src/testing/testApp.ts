@@ -6,8 +6,9 @@ import { createDatabase } from '../store/database';
 import { createMemoryEngine } from '../store/memoryEngine';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
 import type { Row, SqlValue } from '../store/sql';
-import { createNavigator, type HistoryPort } from '../ui/navigator';
+import { createNavigator } from '../ui/navigator';
 import { createFakeService } from './fakeService';
+import { createTestHistory } from './testHistory';
 
 export const TEST_SETTINGS = {
   serviceBaseUrl: 'https://apotheek.example',
@@ -15,38 +16,6 @@ export const TEST_SETTINGS = {
   medicineInformationUrl: 'https://medicijnen.example/zoek?q=',
   adverseReactionSiteUrl: 'https://www.lareb.nl/',
 };
-
-/** A browser history that only remembers, with a back button for tests. */
-function createTestHistory() {
-  const stack: number[] = [];
-  let cursor = -1;
-  let onPop: (position: number | null) => void = () => {};
-  const port: HistoryPort = {
-    push(position) {
-      stack.splice(cursor + 1);
-      stack.push(position);
-      cursor = stack.length - 1;
-    },
-    replace(position) {
-      if (cursor < 0) {
-        stack.push(position);
-        cursor = 0;
-      } else stack[cursor] = position;
-    },
-    onPop(listener) {
-      onPop = listener;
-    },
-  };
-  return {
-    port,
-    back() {
-      if (cursor > 0) {
-        cursor--;
-        onPop(stack[cursor]);
-      }
-    },
-  };
-}
 
 export interface TestAppOptions {
   /** Create and migrate the schema before the app starts (as after an earlier launch). */

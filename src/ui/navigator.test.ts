@@ -1,40 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigator, type HistoryPort } from './navigator';
-
-/** A browser session history: a list of our positions and a cursor. */
-function fakeHistory() {
-  const stack: number[] = [];
-  let cursor = -1;
-  let listener: (position: number | null) => void = () => {};
-  const port: HistoryPort = {
-    push(position) {
-      stack.splice(cursor + 1);
-      stack.push(position);
-      cursor = stack.length - 1;
-    },
-    replace(position) {
-      if (cursor < 0) {
-        stack.push(position);
-        cursor = 0;
-      } else stack[cursor] = position;
-    },
-    onPop(fn) {
-      listener = fn;
-    },
-  };
-  return {
-    port,
-    back() {
-      if (cursor <= 0) return 'left the app';
-      cursor--;
-      listener(stack[cursor]);
-      return 'stayed';
-    },
-  };
-}
+import { createTestHistory } from '../testing/testHistory';
+import { createNavigator } from './navigator';
 
 function setup() {
-  const history = fakeHistory();
+  const history = createTestHistory();
   const scrolled: string[] = [];
   const nav = createNavigator('loading-page', history.port, { scrollToTop: (s) => scrolled.push(s) });
   return { nav, history, screen: () => nav.current.value.screen, scrolled };
