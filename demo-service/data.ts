@@ -2,6 +2,7 @@
 // their medication, and the appointment options. Everything here is constant; the lists
 // of the benchmark accounts are generated anew, always the same, at every request.
 
+import { DUTCH_MONTHS } from '../src/core/months';
 import { escapeHtml } from './html';
 
 export interface DemoPharmacy {
@@ -281,20 +282,6 @@ export const AUTHENTICATION_METHODS = '<option value="sms">SMS</option><option v
 // Appointments
 
 const DAY_NAMES = ['zondag', 'maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag'];
-const MONTH_NAMES = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-];
 
 /** How many days the date list offers. */
 export const APPOINTMENT_DAYS = 10;
@@ -315,7 +302,7 @@ export function renderAppointmentDates(now: Date): string {
     const monthDay = `${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
     if (weekday === 0 || weekday === 6 || CLOSED_DAYS.has(monthDay)) continue;
     const value = `${day.getFullYear()}-${monthDay}`;
-    const label = `${DAY_NAMES[weekday]} ${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
+    const label = `${DAY_NAMES[weekday]} ${day.getDate()} ${DUTCH_MONTHS[day.getMonth()]} ${day.getFullYear()}`;
     options.push(`<option value="${value}">${label}</option>`);
   }
   return options.join('');
