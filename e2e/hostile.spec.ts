@@ -97,7 +97,6 @@ test.describe("without the page's content security policy", () => {
 });
 
 test('a very long pharmacy name leaves the controls under the header within reach of a tap', async ({ page }) => {
-  test.fail(true, 'the sticky header grows with the name until it covers the whole screen; its style is to be mended');
   await serviceMode(page, 'getPharmacyList', 'hostile');
   await page.goto('/');
   await choosePharmacy(page);

@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { DialogRequest } from '../platform/web/dialogs';
+import { focusOnShow } from './Screen';
 import './dialog.css';
 
 export interface DialogHostProps {
@@ -115,7 +116,8 @@ function wrapTab(dialog: HTMLElement, event: KeyboardEvent) {
 
 /**
  * Back to the control that had focus. An alert often stands over the next screen, so
- * that control may be hidden by now: then the visible screen's heading takes focus.
+ * that control may be hidden by now: then the visible screen takes focus as when it is
+ * shown (its autofocus control, or else its heading).
  */
 function restoreFocus(target: HTMLElement) {
   const doc = target.ownerDocument;
@@ -124,5 +126,7 @@ function restoreFocus(target: HTMLElement) {
     if (doc.activeElement === target) return;
   }
   const heading = [...doc.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[hidden]'));
-  heading?.focus();
+  const shown = heading?.closest('section');
+  if (shown) focusOnShow(shown);
+  else heading?.focus();
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useApp } from './appContext';
 import { Footer } from './Footer';
 import { type BackLink, Header } from './Header';
@@ -16,6 +16,21 @@ export interface ScreenProps {
   children: ComponentChildren;
 }
 
+/** Gives focus to a screen's first `[data-autofocus]` control, or else its heading. */
+export function focusOnShow(screen: HTMLElement): void {
+  const target = screen.querySelector<HTMLElement>('[data-autofocus]') ?? screen.querySelector('h1');
+  target?.focus({ preventScroll: true });
+}
+
+/**
+ * A control that took focus while its screen was still sliding in was scrolled to where it
+ * was then; once the screen has come to rest it is brought back into view.
+ */
+function keepFocusInView(screen: HTMLElement): void {
+  const active = screen.ownerDocument.activeElement;
+  if (active instanceof HTMLElement && screen.contains(active)) active.scrollIntoView({ block: 'nearest' });
+}
+
 /**
  * One screen of the app. Every screen is mounted from launch; only the current one
  * is shown. When it is shown, focus goes to its first `[data-autofocus]` control or
@@ -27,20 +42,30 @@ export function Screen({ id, title, titleHidden, header = {}, logoOnly, footer =
   const visible = change.screen === id;
   const ref = useRef<HTMLElement>(null);
 
-  useEffect(() => {
+  // Before the browser paints, so the new screen is never seen scrolled or without focus.
+  useLayoutEffect(() => {
     if (!visible || !ref.current) return;
-    const active = ref.current.ownerDocument.activeElement;
-    if (active?.closest('[role="alertdialog"]')) return;
-    const target = ref.current.querySelector<HTMLElement>('[data-autofocus]') ?? ref.current.querySelector('h1');
-    target?.focus({ preventScroll: true });
-    ref.current.scrollTop = 0;
+    const doc = ref.current.ownerDocument;
+    // The page scrolls as a whole, so a screen would otherwise open where the one before was scrolled to.
+    doc.defaultView?.scrollTo({ top: 0 });
+    if (doc.activeElement?.closest('[role="alertdialog"]')) return;
+    focusOnShow(ref.current);
   }, [visible, change.serial]);
 
   const transitionClass = visible
     ? `screen--active transition-${change.transition}${change.reverse ? ' transition--reverse' : ''}`
     : '';
   return (
-    <section id={id} ref={ref} class={`screen ${transitionClass}`} hidden={!visible} aria-labelledby={`${id}-title`}>
+    <section
+      id={id}
+      ref={ref}
+      class={`screen ${transitionClass}`}
+      hidden={!visible}
+      aria-labelledby={`${id}-title`}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) keepFocusInView(event.currentTarget);
+      }}
+    >
       {header !== false && !logoOnly && <Header {...header} />}
       {logoOnly && <Header withName={false} />}
       <main class="screen__body">
