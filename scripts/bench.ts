@@ -46,6 +46,15 @@ function freePort(): Promise<number> {
   });
 }
 
+function stopService(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
 async function startService(): Promise<ChildProcess> {
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   base = `http://127.0.0.1:${port}`;
@@ -53,6 +62,8 @@ async function startService(): Promise<ChildProcess> {
     cwd: root,
     env: { ...process.env, PORT: String(port), DIST: dist },
     stdio: ['ignore', 'ignore', 'inherit'],
+    // Its own process group, so that stopping it also stops the node that npx and tsx start under it.
+    detached: true,
   });
   let exited = false;
   child.on('exit', () => {
@@ -66,7 +77,7 @@ async function startService(): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  child.kill();
+  stopService(child);
   throw new Error(`the demo service did not start on port ${port} (set BENCH_PORT for another)`);
 }
 
@@ -342,7 +353,7 @@ async function main() {
     report(figures);
   } finally {
     await browser.close();
-    service.kill();
+    stopService(service);
   }
 }
 
