@@ -115,6 +115,21 @@ describe('transaction ordering', () => {
     expect(reported).toHaveLength(1);
   });
 
+  it('fails a transaction whose BEGIN fails without running its statements, and goes on', async () => {
+    const engine = await createMemoryEngine();
+    await engine.exec('CREATE TABLE t (v TEXT)');
+    await engine.exec('BEGIN');
+    const db = createDatabase(engine);
+    const seen: string[] = [];
+    db.transaction(
+      (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['x'], () => seen.push('statement ran')),
+      (error) => seen.push(`failed: ${/within a transaction/.test(error.message)}`),
+    );
+    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['after'], () => seen.push('next ran')));
+    await db.settled();
+    expect(seen).toEqual(['failed: true', 'next ran']);
+  });
+
   it('binds values as parameters, never as SQL text', async () => {
     const db = await freshDb();
     const hostile = "x'); DROP TABLE t; --";

@@ -1,4 +1,4 @@
-import type { Row, SqlEngine, SqlValue } from './sql';
+import type { BatchResult, Row, SqlEngine, SqlValue } from './sql';
 import { SqlError } from './sql';
 
 export interface ResultSet {
@@ -97,16 +97,18 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
     let begun = false;
     try {
       if (!failure) {
-        await engine.exec('BEGIN');
-        begun = true;
-        // Every statement queued so far goes to the engine in one batch. Handlers still run
-        // in statement order, each before the next statement's handler; what they queue runs
-        // in the next batch. Nothing a handler can do observes the statements after it run
-        // early: it can only queue more, and a handler that throws rolls everything back.
+        // Every statement queued so far goes to the engine in one batch, the first batch
+        // behind the BEGIN. Handlers still run in statement order, each before the next
+        // statement's handler; what they queue runs in the next batch. Nothing a handler can
+        // do observes the statements after it run early: it can only queue more, and a
+        // handler that throws rolls everything back.
         let next = 0;
         while (next < statements.length && !failure) {
           const batch = statements.slice(next);
-          const outcome = await engine.execBatch(batch);
+          const first = !begun;
+          // Set before the call: if it fails on the way, a ROLLBACK is tried in any case.
+          begun = true;
+          const outcome = first ? await beginWith(batch) : await engine.execBatch(batch);
           for (const [offset, result] of outcome.results.entries()) {
             const onResult = batch[offset].onResult;
             if (!onResult) continue;
@@ -158,6 +160,16 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
       const reported = failure;
       callSafely(() => onError(reported));
     }
+  }
+
+  /** Runs BEGIN and the first batch in one call; a BEGIN that fails is the transaction's failure. */
+  async function beginWith(batch: QueuedStatement[]): Promise<BatchResult> {
+    const outcome = await engine.execBatch([{ sql: 'BEGIN', params: [] }, ...batch]);
+    if (outcome.failure?.index === 0) throw outcome.failure.error;
+    return {
+      results: outcome.results.slice(1),
+      failure: outcome.failure && { index: outcome.failure.index - 1, error: outcome.failure.error },
+    };
   }
 
   async function drain(): Promise<void> {

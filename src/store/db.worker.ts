@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, type SqliteHandle } from './sqliteRunner';
+import { createStatementRunner, runStatement, type SqliteHandle, type StatementRunner } from './sqliteRunner';
 import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
 
 // The database worker: the one owner of the SQLite database on the origin-private file system.
@@ -7,6 +7,7 @@ import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './work
 
 interface WorkerState {
   db?: SqliteHandle & { close(): void };
+  run?: StatementRunner;
 }
 
 function classify(error: unknown): StorageFailureReason {
@@ -59,6 +60,7 @@ async function open(state: WorkerState, filename: string): Promise<void> {
   runStatement(db, 'PRAGMA journal_mode=WAL');
   runStatement(db, 'PRAGMA synchronous=FULL');
   state.db = db;
+  state.run = createStatementRunner(db);
 }
 
 function respond(message: WorkerResponse): void {
@@ -82,18 +84,18 @@ function start(): void {
           respond({ id: request.id, ok: true });
           return;
         }
-        if (!state.db) throw new Error('database not open');
+        const { db, run } = state;
+        if (!db || !run) throw new Error('database not open');
         if (request.type === 'integrity') {
-          const rows = runStatement(state.db, 'PRAGMA integrity_check').rows;
+          const rows = runStatement(db, 'PRAGMA integrity_check').rows;
           respond({ id: request.id, ok: true, text: String(rows[0]?.integrity_check ?? '') });
           return;
         }
         if (request.type === 'batch') {
-          const db = state.db;
           const results = [];
           for (const [index, statement] of request.statements.entries()) {
             try {
-              results.push(runStatement(db, statement.sql, statement.params));
+              results.push(run(statement.sql, statement.params));
             } catch (error) {
               const failure = { index, message: String((error as Error)?.message ?? error), code: errorCode(error) };
               respond({ id: request.id, ok: true, results, failure });
@@ -103,7 +105,7 @@ function start(): void {
           respond({ id: request.id, ok: true, results });
           return;
         }
-        respond({ id: request.id, ok: true, result: runStatement(state.db, request.sql, request.params) });
+        respond({ id: request.id, ok: true, result: run(request.sql, request.params) });
       } catch (error) {
         const reason =
           (error as { reason?: StorageFailureReason })?.reason ??

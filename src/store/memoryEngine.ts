@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { execEach, type SqlEngine, SqlError, type SqlValue } from './sql';
-import { runStatement, type SqliteHandle } from './sqliteRunner';
+import { createStatementRunner, type SqliteHandle } from './sqliteRunner';
 
 export interface MemoryEngine extends SqlEngine {
   close(): void;
@@ -19,10 +19,10 @@ export async function loadSqlite(): Promise<Sqlite3> {
 export async function createMemoryEngine(loaded?: Sqlite3): Promise<MemoryEngine> {
   const sqlite3 = loaded ?? (await loadSqlite());
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const handle = db as unknown as SqliteHandle;
+  const run = createStatementRunner(db as unknown as SqliteHandle);
   async function exec(sql: string, params: readonly SqlValue[] = []) {
     try {
-      return runStatement(handle, sql, params);
+      return run(sql, params);
     } catch (error) {
       const code = (error as { resultCode?: number }).resultCode;
       throw new SqlError(error instanceof Error ? error.message : String(error), code);
