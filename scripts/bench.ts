@@ -9,6 +9,9 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 const smoke = process.argv.includes('--smoke');
+// `--only=launch,sync` measures just those cases (launch, sync, overview, bundle).
+const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
+const wanted = (name: string) => !onlyArgument || onlyArgument.split(',').includes(name);
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 let base = '';
@@ -330,7 +333,7 @@ function report(figures: Figure[]) {
   console.table(rows);
   const out = join(root, 'bench-results');
   mkdirSync(out, { recursive: true });
-  const file = join(out, smoke ? 'smoke.json' : 'bench.json');
+  const file = join(out, smoke ? 'smoke.json' : onlyArgument ? 'bench-partial.json' : 'bench.json');
   writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), smoke, warmups, runs, figures, rows }, null, 2));
   console.log(`figures written to ${file}`);
 }
@@ -343,13 +346,19 @@ async function main() {
   });
   try {
     const figures: Figure[] = [];
-    console.log('launch…');
-    figures.push(await measureLaunch(browser));
-    console.log('synchronisation…');
-    figures.push(...(await measureSync(browser)));
-    console.log('overview…');
-    figures.push(await measureOverview(browser));
-    figures.push(...measureBundle());
+    if (wanted('launch')) {
+      console.log('launch…');
+      figures.push(await measureLaunch(browser));
+    }
+    if (wanted('sync')) {
+      console.log('synchronisation…');
+      figures.push(...(await measureSync(browser)));
+    }
+    if (wanted('overview')) {
+      console.log('overview…');
+      figures.push(await measureOverview(browser));
+    }
+    if (wanted('bundle')) figures.push(...measureBundle());
     report(figures);
   } finally {
     await browser.close();

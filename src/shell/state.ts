@@ -1,10 +1,14 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { createPinDigits } from '../ui/pinDigits';
+import { keepEmphasisOnly } from '../ui/richName';
 
 export function createShellState() {
+  const pharmacyName = signal('');
   return {
     /** The stored pharmacy's display name, with its emphasis markup; shown in every header. */
-    pharmacyName: signal(''),
+    pharmacyName,
+    /** The same name sanitised, once for all the headers that show it. */
+    pharmacyNameMarkup: computed(() => keepEmphasisOnly(pharmacyName.value)),
     /** Hidden field of the appointment screen: the selected pharmacy's AGB code. */
     appointmentagb: signal(''),
     loadMed: signal(false),

@@ -52,7 +52,7 @@ export function Header({
         <ChainLogo />
       </div>
       <div class="app-header__right">
-        {withName && <RichName class="pharmacy-name" markup={ui.shell.pharmacyName.value} />}
+        {withName && <RichName class="pharmacy-name" name={ui.shell.pharmacyNameMarkup.value} />}
         {right}
       </div>
     </header>

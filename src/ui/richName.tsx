@@ -2,9 +2,16 @@ import DOMPurify from 'dompurify';
 
 const EMPHASIS = { ALLOWED_TAGS: ['b', 'strong', 'i', 'em'], ALLOWED_ATTR: [] as string[] };
 
-/** A pharmacy's display name with its emphasis markup kept and everything else dropped. */
-export function RichName({ markup, class: className }: { markup: string; class?: string }) {
-  const safe = DOMPurify.sanitize(markup, EMPHASIS);
+/** A pharmacy's display name after sanitising: its emphasis markup kept, everything else dropped. */
+export interface EmphasisMarkup {
+  readonly sanitized: string;
+}
+
+export function keepEmphasisOnly(markup: string): EmphasisMarkup {
+  return { sanitized: DOMPurify.sanitize(markup, EMPHASIS) };
+}
+
+export function RichName({ name, class: className }: { name: EmphasisMarkup; class?: string }) {
   // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to emphasis tags only
-  return <span class={className} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return <span class={className} dangerouslySetInnerHTML={{ __html: name.sanitized }} />;
 }
