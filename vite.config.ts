@@ -36,8 +36,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
+    // Lets the benchmark tell which chunks a launch loads.
+    manifest: true,
     // The benchmark floor page ships beside the app but is never precached or linked.
-    rollupOptions: { input: { main: 'index.html', floor: 'bench-floor.html' } },
+    rollupOptions: { input: { app: 'index.html', floor: 'bench-floor.html' } },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'],

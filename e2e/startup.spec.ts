@@ -12,6 +12,14 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('app code that cannot be loaded leaves a message, not a blank page', async ({ page }) => {
+    await page.route('**/assets/main-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.locator('#app')).toHaveText(
+      'Tessaly kon niet worden geladen. Controleer uw internetverbinding en laad de pagina opnieuw.',
+    );
+  });
+
   test('a stored pharmacy without account leads to the login with its name, also after a reload', async ({ page }) => {
     await page.goto('/');
     await page.locator('#pharmacyList button', { hasText: 'Centrum' }).click();

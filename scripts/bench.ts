@@ -16,7 +16,7 @@ const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 let base = '';
 const warmups = smoke ? 0 : 1;
-const runs = smoke ? 1 : 7;
+const runs = smoke ? 1 : 11;
 const launchAccount = smoke ? 'direct@tessaly.nl' : 'lijst50@tessaly.nl';
 const bigAccount = smoke ? 'direct@tessaly.nl' : 'lijst500@tessaly.nl';
 const stopRecords = smoke ? 2 : 100;
@@ -299,9 +299,35 @@ function gzipKb(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024;
 }
 
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The JavaScript a launch loads: the page's entry, what it imports, and the app it imports
+ * at once behind the database worker's start, with their imports in turn.
+ */
+function launchChunks(): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const visit = (key: string, followDynamic: boolean) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported, false);
+    if (followDynamic) for (const imported of chunk.dynamicImports ?? []) visit(imported, false);
+  };
+  visit('index.html', true);
+  return [...files].filter((file) => file.endsWith('.js'));
+}
+
 function measureBundle(): Figure[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const initial = launchChunks();
   const assets = readdirSync(join(dist, 'assets'));
   const worker = assets.filter((name) => name.startsWith('db.worker')).map((name) => `assets/${name}`);
   const wasm = assets.filter((name) => name.endsWith('.wasm')).map((name) => `assets/${name}`);

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useApp } from './appContext';
 import { Footer } from './Footer';
 import { type BackLink, Header } from './Header';
@@ -36,7 +36,7 @@ function keepFocusInView(screen: HTMLElement): void {
  * is shown. When it is shown, focus goes to its first `[data-autofocus]` control or
  * its heading, so screen readers announce the new screen.
  */
-export function Screen({ id, title, titleHidden, header = {}, logoOnly, footer = true, children }: ScreenProps) {
+export function Screen({ id, title, titleHidden, header, logoOnly, footer = true, children }: ScreenProps) {
   const { nav } = useApp();
   const change = nav.current.value;
   const visible = change.screen === id;
@@ -52,6 +52,25 @@ export function Screen({ id, title, titleHidden, header = {}, logoOnly, footer =
     focusOnShow(ref.current);
   }, [visible, change.serial]);
 
+  // Every screen re-renders when the current one changes; what is inside stays the same
+  // vnode then, so only the section's own attributes are diffed.
+  const content = useMemo(
+    () => (
+      <>
+        {header !== false && !logoOnly && <Header {...header} />}
+        {logoOnly && <Header withName={false} />}
+        <main class="screen__body">
+          <h1 id={`${id}-title`} class={titleHidden ? 'visually-hidden' : 'screen__title'} tabIndex={-1}>
+            {title}
+          </h1>
+          {children}
+        </main>
+        {footer && <Footer />}
+      </>
+    ),
+    [id, title, titleHidden, header, logoOnly, footer, children],
+  );
+
   const transitionClass = visible
     ? `screen--active transition-${change.transition}${change.reverse ? ' transition--reverse' : ''}`
     : '';
@@ -66,15 +85,7 @@ export function Screen({ id, title, titleHidden, header = {}, logoOnly, footer =
         if (event.target === event.currentTarget) keepFocusInView(event.currentTarget);
       }}
     >
-      {header !== false && !logoOnly && <Header {...header} />}
-      {logoOnly && <Header withName={false} />}
-      <main class="screen__body">
-        <h1 id={`${id}-title`} class={titleHidden ? 'visually-hidden' : 'screen__title'} tabIndex={-1}>
-          {title}
-        </h1>
-        {children}
-      </main>
-      {footer && <Footer />}
+      {content}
     </section>
   );
 }
