@@ -175,6 +175,26 @@ async function measureSync(browser: Browser): Promise<Figure[]> {
   const database: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < warmups + runs; run++) {
+    const opened = await openFloor(context);
+    const inserts = await opened.page.evaluate(
+      async (count) => {
+        const api = await (
+          window as unknown as {
+            tessalyFloor: Promise<{
+              insertInOneTransaction(n: number): Promise<number>;
+              run(sql: string): Promise<unknown>;
+            }>;
+          }
+        ).tessalyFloor;
+        const elapsed = await api.insertInOneTransaction(count);
+        // A medicine in the cart makes the next synchronisation write the whole list; an
+        // unchanged list would be left as it is, and this case measures the writing.
+        await api.run("UPDATE tblMedication SET status = 'yes' WHERE rowid = 1");
+        return elapsed;
+      },
+      smoke ? 5 : 500,
+    );
+    await opened.page.close();
     const page = await context.newPage();
     await page.goto(base);
     const pinAt = await timeToPinEntry(page);
@@ -185,17 +205,6 @@ async function measureSync(browser: Browser): Promise<Figure[]> {
         .map((entry) => ({ start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
     );
     await page.close();
-    const opened = await openFloor(context);
-    const inserts = await opened.page.evaluate(
-      async (count) => {
-        const api = await (
-          window as unknown as { tessalyFloor: Promise<{ insertInOneTransaction(n: number): Promise<number> }> }
-        ).tessalyFloor;
-        return api.insertInOneTransaction(count);
-      },
-      smoke ? 5 : 500,
-    );
-    await opened.page.close();
     if (run >= warmups && orderOption && medication) {
       whole.push(pinAt - orderOption.start);
       database.push(pinAt - medication.end);
@@ -204,8 +213,13 @@ async function measureSync(browser: Browser): Promise<Figure[]> {
   }
   await context.close();
   return [
-    { name: `sync ${smoke ? 'few' : 500}: order option → PIN check`, unit: 'ms', samples: whole },
-    { name: `sync ${smoke ? 'few' : 500}: answer → PIN check (database)`, unit: 'ms', samples: database, floor },
+    { name: `sync ${smoke ? 'few' : 500} (changed): order option → PIN check`, unit: 'ms', samples: whole },
+    {
+      name: `sync ${smoke ? 'few' : 500} (changed): answer → PIN check (database)`,
+      unit: 'ms',
+      samples: database,
+      floor,
+    },
   ];
 }
 

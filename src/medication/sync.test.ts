@@ -285,3 +285,57 @@ describe('medication synchronisation', () => {
     ]);
   });
 });
+
+describe('a list that is stored already', () => {
+  const IBUPROFEN = { ...PARACETAMOL, MedicationId: 'm2', MedicationName: 'Ibuprofen 400mg' };
+  type SecondSync = { option?: string; list?: (typeof PARACETAMOL)[]; before?: string };
+
+  /** Synchronises [PARACETAMOL, IBUPROFEN] once, then counts every later write to the list. */
+  async function syncedTwice(second: SecondSync) {
+    const app = await linkedApp({ pin: true });
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', { Medication: [PARACETAMOL, IBUPROFEN] });
+    await sync(app);
+    await app.exec('CREATE TABLE writes (kind TEXT)');
+    await app.exec(
+      "CREATE TRIGGER on_delete AFTER DELETE ON tblMedication BEGIN INSERT INTO writes VALUES ('delete'); END",
+    );
+    await app.exec(
+      "CREATE TRIGGER on_insert AFTER INSERT ON tblMedication BEGIN INSERT INTO writes VALUES ('insert'); END",
+    );
+    if (second.before) await app.exec(second.before);
+    app.service.answer('orderOption', second.option ?? 'yes');
+    app.service.answer('testgetmedication', { Medication: second.list ?? [PARACETAMOL, IBUPROFEN] });
+    await sync(app);
+    const writes = (await app.exec('SELECT kind FROM writes')).length;
+    return { app, writes };
+  }
+
+  it('is left as it is when the pharmacy sends it again', async () => {
+    const { app, writes } = await syncedTwice({});
+    expect(writes).toBe(0);
+    expect((await medicationRows(app)).map((row) => row.medicationID)).toEqual(['m1', 'm2']);
+    expect(app.screen()).toBe('verifypincode-page');
+  });
+
+  test.each<[string, SecondSync]>([
+    ['another name', { list: [PARACETAMOL, { ...IBUPROFEN, MedicationName: 'Ibuprofen 200mg' }] }],
+    ['another usage text', { list: [{ ...PARACETAMOL, UsageText: '2x per dag' }, IBUPROFEN] }],
+    ['another end date', { list: [PARACETAMOL, { ...IBUPROFEN, EndDate: '2026-04-01' }] }],
+    ['another order', { list: [IBUPROFEN, PARACETAMOL] }],
+    ['one medicine less', { list: [PARACETAMOL] }],
+    ['one medicine more', { list: [PARACETAMOL, IBUPROFEN, { ...PARACETAMOL, MedicationId: 'm3' }] }],
+    ['another order option', { option: 'no' }],
+    ['a medicine in the cart', { before: "UPDATE tblMedication SET status = 'yes' WHERE medicationID = 'm2'" }],
+  ])('is written anew with %s', async (_case, second) => {
+    const { app, writes } = await syncedTwice(second);
+    expect(writes).toBeGreaterThan(0);
+    const expected = (second.list ?? [PARACETAMOL, IBUPROFEN]).map((medicine) => ({
+      medicationID: medicine.MedicationId,
+      medicationName: medicine.MedicationName,
+      status: 'no',
+      orderOption: second.option ?? 'yes',
+    }));
+    expect(await medicationRows(app)).toEqual(expected);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import type { StatementCallback, StatementErrorCallback, Transaction } from './database';
+import type { Row, SqlValue } from './sql';
 import { CREATE_TABLES, MIGRATION } from './schema';
 
 /** The silent statement handlers most writes pass: nothing shown, the transaction goes on. */
@@ -81,10 +82,34 @@ export interface MedicationRecord {
   usageText: string;
 }
 
+/** The columns of a medication row, in the order the insert writes them. */
+const MEDICATION_COLUMNS = [
+  'medicationID',
+  'medicationName',
+  'status',
+  'startDate',
+  'endDate',
+  'prescriberName',
+  'usageText',
+  'orderOption',
+] as const;
+
+const READ_MEDICATION_ROWS = `SELECT ${MEDICATION_COLUMNS.join(', ')} FROM tblMedication`;
+
+function holdsExactly(stored: readonly Row[], wanted: readonly (readonly SqlValue[])[]): boolean {
+  return (
+    stored.length === wanted.length &&
+    stored.every((row, index) => MEDICATION_COLUMNS.every((column, at) => row[column] === wanted[index][at]))
+  );
+}
+
 /**
  * Replaces the whole medication list in one transaction: a synchronisation that is
  * cut off half-way leaves the old list, never part of the new one. Rows keep the
- * order given, which is the order every later read returns them in.
+ * order given, which is the order every later read returns them in. A list that is
+ * stored already, row for row and value for value, is left as it is: most starts
+ * bring the same list, and writing it again would only slow the start and wear the
+ * storage. Any difference, a medicine in the cart included, rewrites the whole list.
  */
 export function replaceMedicationList(
   ctx: Context,
@@ -92,28 +117,35 @@ export function replaceMedicationList(
   orderOption: string,
   onFinished?: () => void,
 ): void {
+  const rows = medicines.map((medicine) => [
+    medicine.medicationID,
+    medicine.medicationName,
+    'no',
+    medicine.startDate,
+    medicine.endDate,
+    medicine.prescriberName,
+    medicine.usageText,
+    orderOption,
+  ]);
+  const rewrite = (tx: Transaction) => {
+    tx.executeSql('DELETE FROM tblMedication', [], succesCB, errorCB);
+    for (const row of rows) {
+      // A row that cannot be written must not leave a partial list behind.
+      tx.executeSql(INSERT_MEDICATION, row, succesCB, () => true);
+    }
+  };
   ctx.db.transaction(
-    (tx) => {
-      tx.executeSql('DELETE FROM tblMedication', [], succesCB, errorCB);
-      for (const medicine of medicines) {
-        tx.executeSql(
-          INSERT_MEDICATION,
-          [
-            medicine.medicationID,
-            medicine.medicationName,
-            'no',
-            medicine.startDate,
-            medicine.endDate,
-            medicine.prescriberName,
-            medicine.usageText,
-            orderOption,
-          ],
-          succesCB,
-          // A row that cannot be written must not leave a partial list behind.
-          () => true,
-        );
-      }
-    },
+    (tx) =>
+      tx.executeSql(
+        READ_MEDICATION_ROWS,
+        [],
+        (readTx, stored) => {
+          if (!holdsExactly(stored.rows, rows)) rewrite(readTx);
+        },
+        (readTx) => {
+          rewrite(readTx);
+        },
+      ),
     () => onFinished?.(),
     () => onFinished?.(),
   );
