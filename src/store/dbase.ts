@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import type { StatementCallback, StatementErrorCallback, Transaction } from './database';
-import type { Row, SqlValue } from './sql';
 import { CREATE_TABLES, MIGRATION } from './schema';
+import type { Row, SqlValue } from './sql';
 
 /** The silent statement handlers most writes pass: nothing shown, the transaction goes on. */
 export const succesCB: StatementCallback = () => {};
