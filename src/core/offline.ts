@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 
 /** The connection type "none" counts as offline. */
-export async function isOffline(ctx: Context): Promise<boolean> {
+async function isOffline(ctx: Context): Promise<boolean> {
   const status = await ctx.platform.network.getStatus();
   return status.connectionType === 'none';
 }

@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { appid } from '../core/appid';
 import { alert } from '../core/offline';
 import { readRows, text } from '../store/query';
+import { agbOf } from '../store/storedPharmacy';
 import { changeReportBody, ownMedicationReportBody, reactivationReportBody, stopReportBody } from './reportBodies';
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
@@ -40,7 +41,7 @@ function withAccount(ctx: Context, noAccountMessage: string, send: (account: Acc
         alert(ctx, noAccountMessage, 'Melding');
         return;
       }
-      const agb = first.agb ?? '';
+      const agb = agbOf(first);
       void ctx.platform.crypto.decryptSecret(text(first.apiKey)).then(
         (apiKey) => send({ agb, apiKey, identifier: text(first.identifier) }),
         () => alert(ctx, NOT_SENT, 'Melding'),

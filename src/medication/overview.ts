@@ -76,7 +76,7 @@ export function checkForAddedMedication(ctx: Context): void {
 }
 
 /** The name up to its first blank; the whole name when it has none. */
-export function firstWord(name: string): string {
+function firstWord(name: string): string {
   const blank = name.indexOf(' ');
   return blank === -1 ? name : name.slice(0, blank);
 }

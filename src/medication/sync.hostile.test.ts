@@ -14,6 +14,7 @@ import {
   TEXT_TYPE,
 } from '../testing/hostileService';
 import type { TestApp } from '../testing/testApp';
+import { PARACETAMOL, PARACETAMOL_ROW } from './testSupport';
 
 const hostileApp = hostileApps();
 
@@ -25,24 +26,6 @@ const ORDER_OPTION_FAILED: Alert = [
 ];
 const MEDICATION_FAILED: Alert = ['Melding', 'Het is niet gelukt om de medicatie gegevens op te halen'];
 
-const PARACETAMOL = {
-  MedicationId: 'm1',
-  MedicationName: 'Paracetamol 500mg',
-  StartDate: '2026-01-05',
-  EndDate: '2026-03-05',
-  PrescriberName: 'Dr. Jansen',
-  UsageText: '3x per dag 1 tablet',
-};
-const PARACETAMOL_ROW = {
-  medicationID: 'm1',
-  medicationName: 'Paracetamol 500mg',
-  status: 'no',
-  startDate: '2026-01-05',
-  endDate: '2026-03-05',
-  prescriberName: 'Dr. Jansen',
-  usageText: '3x per dag 1 tablet',
-  orderOption: 'yes',
-};
 const EMPTY_ROW = {
   ...PARACETAMOL_ROW,
   medicationName: '',

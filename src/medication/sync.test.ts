@@ -1,20 +1,12 @@
 import { describe, expect, it, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { PARACETAMOL, PARACETAMOL_ROW } from './testSupport';
 
 const MEDICATION_FAILED = ['Melding', 'Het is niet gelukt om de medicatie gegevens op te halen'] as const;
 const OFFLINE = [
   'Geen internetverbinding',
   'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ',
 ] as const;
-
-const PARACETAMOL = {
-  MedicationId: 'm1',
-  MedicationName: 'Paracetamol 500mg',
-  StartDate: '2026-01-05',
-  EndDate: '2026-03-05',
-  PrescriberName: 'Dr. Jansen',
-  UsageText: '3x per dag 1 tablet',
-};
 
 async function linkedApp(options: { identifier?: string | null; pin?: boolean } = {}) {
   const app = await createTestApp({ schema: true });
@@ -64,19 +56,9 @@ describe('medication synchronisation', () => {
       ],
     ]);
     expect(app.service.postsOf('testgetmedication')[0].options).toEqual({ json: true });
-    const stored = {
-      medicationID: 'm1',
-      medicationName: 'Paracetamol 500mg',
-      status: 'no',
-      startDate: '2026-01-05',
-      endDate: '2026-03-05',
-      prescriberName: 'Dr. Jansen',
-      usageText: '3x per dag 1 tablet',
-      orderOption: 'yes',
-    };
     expect(await app.exec('SELECT * FROM tblMedication ORDER BY rowid')).toEqual([
-      stored,
-      { ...stored, medicationID: 'm2', medicationName: 'Ibuprofen' },
+      PARACETAMOL_ROW,
+      { ...PARACETAMOL_ROW, medicationID: 'm2', medicationName: 'Ibuprofen' },
     ]);
     expect(app.ctx.ui.shell.loadMed.value).toBe(false);
     expect(app.fake.alerts).toEqual([]);

@@ -3,17 +3,13 @@ import { deviceFields } from '../core/appid';
 import { alert, byConnection, warnOffline } from '../core/offline';
 import { answerText } from '../service/answers';
 import { readRows, text } from '../store/query';
-import type { Row } from '../store/sql';
+import { agbOf, readStoredPharmacy } from '../store/storedPharmacy';
 import { readMedicationAnswer } from './syncAnswer';
 
 const OFFLINE = 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ';
 const MEDICATION_FAILED = 'Het is niet gelukt om de medicatie gegevens op te halen';
 
 /** The AGB code of a pharmacy row as the requests send it. */
-function agbOf(pharmacy: Row): string | number {
-  return pharmacy.agb ?? '';
-}
-
 function hideSpinner(ctx: Context): void {
   ctx.ui.shell.loadMed.value = false;
 }
@@ -55,12 +51,9 @@ export function prepareMedicationData(ctx: Context): void {
 }
 
 export function pullPharmacyAgb(ctx: Context): void {
-  readRows(
+  readStoredPharmacy(
     ctx.db,
-    'SELECT * FROM tblPharmacy',
-    [],
-    (rows) => {
-      const pharmacy = rows[0];
+    (pharmacy) => {
       if (!pharmacy) return endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
       ctx.m.app.pullApiKey(agbOf(pharmacy), text(pharmacy.identifier));
     },
@@ -84,12 +77,9 @@ export function pullApiKey(ctx: Context, agb: string | number, identifier: strin
 }
 
 export function orderoption(ctx: Context, _agb: string | number, apiKey: string, identifier: string): void {
-  readRows(
+  readStoredPharmacy(
     ctx.db,
-    'SELECT * FROM tblPharmacy',
-    [],
-    (rows) => {
-      const pharmacy = rows[0];
+    (pharmacy) => {
       if (!pharmacy) {
         return endWith(
           ctx,

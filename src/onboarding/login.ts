@@ -3,7 +3,8 @@ import { deviceFields } from '../core/appid';
 import { alert, byConnection, warnOffline } from '../core/offline';
 import { isAnswerObject } from '../service/answers';
 import type { Fields } from '../service/pharmacyService';
-import { readRows, text } from '../store/query';
+import { text } from '../store/query';
+import { agbOf, readStoredPharmacy } from '../store/storedPharmacy';
 
 const OFFLINE = 'Om in te kunnen loggen met uw account in de Tessaly app is een internet verbinding vereist. ';
 const LINKED = 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.';
@@ -48,18 +49,15 @@ function linkAccount(ctx: Context, apiKey: string): void {
 export function fetchAgbForLogin(ctx: Context): void {
   const spinner = ctx.ui.onboarding.loadMedLogin;
   spinner.value = true;
-  readRows(
+  readStoredPharmacy(
     ctx.db,
-    'SELECT * FROM tblPharmacy',
-    [],
-    (rows) => {
-      const pharmacy = rows[0];
+    (pharmacy) => {
       if (!pharmacy) {
         alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
         spinner.value = false;
         return;
       }
-      ctx.m.setup.doLogin(pharmacy.agb ?? '', text(pharmacy.identifier));
+      ctx.m.setup.doLogin(agbOf(pharmacy), text(pharmacy.identifier));
     },
     () => {
       spinner.value = false;

@@ -28,7 +28,7 @@ export function pharmacySelect(ctx: Context): void {
 }
 
 /** The display name without its tags, for the question only; what is stored keeps the markup. */
-export function plainName(name: string): string {
+function plainName(name: string): string {
   return name.replace(/<[^>]+>/g, '');
 }
 

@@ -2,16 +2,15 @@ import type { Context } from '../context';
 import { alert } from '../core/offline';
 import { answerText } from '../service/answers';
 import { isTrueAnswer } from '../service/pharmacyService';
-import { readRows } from '../store/query';
+import { agbOf, readStoredPharmacy } from '../store/storedPharmacy';
 
 const METHODS_FAILED = 'Er is een onverwachte fout opgetreden bij het ophalen van de authenticatie opties.';
 const REGISTRATION_FAILED = 'Er is een onverwachte fout opgetreden bij het het aanmaken van een account.';
 
 export function getAuthenticationMethod(ctx: Context): void {
-  readRows(ctx.db, 'SELECT * FROM tblPharmacy', [], (rows) => {
-    const pharmacy = rows[0];
+  readStoredPharmacy(ctx.db, (pharmacy) => {
     if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
-    ctx.m.setup.authenticationMethod(pharmacy.agb ?? '');
+    ctx.m.setup.authenticationMethod(agbOf(pharmacy));
   });
 }
 

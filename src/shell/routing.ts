@@ -1,10 +1,10 @@
 import type { Context } from '../context';
 import { readRows, text } from '../store/query';
+import { readStoredPharmacy } from '../store/storedPharmacy';
 
 /** First routing step: no pharmacy leads to the selection, a stored one on to the account check. */
 export function checkForPharmacy(ctx: Context): void {
-  readRows(ctx.db, 'SELECT * FROM tblPharmacy', [], (rows) => {
-    const pharmacy = rows[0];
+  readStoredPharmacy(ctx.db, (pharmacy) => {
     if (!pharmacy) {
       ctx.m.setup.pharmacySelect();
       return;

@@ -13,7 +13,7 @@ export interface BackLink {
   hidden?: boolean;
 }
 
-export function BackArrow({ link }: { link: BackLink }) {
+function BackArrow({ link }: { link: BackLink }) {
   const { nav } = useApp();
   return (
     <button

@@ -1,6 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 
-export const PIN_LENGTH = 5;
+const PIN_LENGTH = 5;
 
 export function createPinDigits(): Signal<string>[] {
   return Array.from({ length: PIN_LENGTH }, () => signal(''));

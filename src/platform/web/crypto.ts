@@ -3,7 +3,7 @@ import { fromBase64Url, toBase64Url } from './base64url';
 import type { KeyValueStore } from './kvStore';
 
 /** PBKDF2 cost of a new PIN hash (OWASP's figure for PBKDF2-HMAC-SHA256). */
-export const PIN_ITERATIONS = 600_000;
+const PIN_ITERATIONS = 600_000;
 /** A stored hash asking for more than this is not ours; checking it would hang the PIN screen. */
 const MAX_ITERATIONS = 10_000_000;
 const SALT_BYTES = 16;

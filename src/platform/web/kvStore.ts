@@ -15,7 +15,7 @@ export interface KeyValueStore {
   getOrAdd<T>(key: string, value: T): Promise<T>;
 }
 
-export const PLATFORM_DB_NAME = 'tessaly-platform';
+const PLATFORM_DB_NAME = 'tessaly-platform';
 const OBJECT_STORE = 'kv';
 
 /** A store in IndexedDB database "tessaly-platform", one object store with out-of-line keys. */

@@ -213,7 +213,7 @@ function addLocalDays(epochMs: number, days: number): number {
 }
 
 /** The first occurrence of a daily notification first due at `at` that lies after `now`. */
-export function nextDaily(at: number, now: number): number {
+function nextDaily(at: number, now: number): number {
   if (at > now) return at;
   let days = Math.max(1, Math.floor((now - at) / 86_400_000));
   while (addLocalDays(at, days) <= now) days++;
