@@ -24,7 +24,7 @@ export default defineConfig({
     command: 'npx tsx demo-service/main.ts',
     url: `http://127.0.0.1:${port}/informatie`,
     reuseExistingServer: false,
-    env: { PORT: String(port), DEMO_CONTROL: '1', DIST: 'dist' },
+    env: { PORT: String(port), DEMO_CONTROL: '1', DIST: process.env.E2E_DIST ?? 'dist' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,7 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { AllScreens } from './AllScreens';
 import type { Context } from './context';
 import type { DialogRequest } from './platform/web/dialogs';
-import { AllScreens } from './screens';
 import { StorageFailurePage } from './shell/StorageFailurePage';
 import { AppContext } from './ui/appContext';
 import { DialogHost } from './ui/DialogHost';

@@ -1,12 +1,11 @@
 import type { Context } from './context';
 import type { Clock } from './core/clock';
 import type { Settings } from './core/settings';
-import { composeModules } from './modules';
+import { composeModules, createScreens } from './modules';
 import type { Platform } from './platform/types';
 import type { PharmacyService } from './service/pharmacyService';
 import type { Database } from './store/database';
 import type { Navigator } from './ui/navigator';
-import { createScreens } from './ui/screens';
 
 export interface AppDependencies {
   db: Database;

@@ -1,11 +1,10 @@
 import type { Clock } from './core/clock';
 import type { Settings } from './core/settings';
-import type { Modules } from './modules';
+import type { Modules, Screens } from './modules';
 import type { Platform } from './platform/types';
 import type { PharmacyService } from './service/pharmacyService';
 import type { Database } from './store/database';
 import type { Navigator } from './ui/navigator';
-import type { Screens } from './ui/screens';
 
 /** Everything an operation may reach outside itself; tests build it with fakes. */
 export interface Context {
@@ -21,5 +20,3 @@ export interface Context {
   /** The module objects, for calls from one feature into another. */
   m: Modules;
 }
-
-export type Operation<Args extends unknown[] = []> = (ctx: Context, ...args: Args) => void;

@@ -1,134 +1,60 @@
+// How a feature plugs in: its folder has an entry, `index.ts`, that declares its screen
+// state, its screens and its operations under the module objects they belong to (see
+// `feature.ts`). Add that entry to FEATURES below; the context, the module objects and
+// the mounted screens are all made from this list. Module and operation names are the
+// ones the pharmacy's specification of the app uses, so that a feature can call another
+// through `ctx.m.<module>.<operation>` without importing it.
 import type { Context } from './context';
-import * as intake from './intake/pending';
-import * as details from './medication/details';
-import * as feedback from './medication/feedback';
-import * as lookups from './medication/lookups';
-import * as overview from './medication/overview';
-import * as own from './medication/ownMedication';
-import * as prescriptionChange from './medication/prescriptionChange';
-import * as stop from './medication/stop';
-import * as sync from './medication/sync';
-import * as login from './onboarding/login';
-import * as selection from './onboarding/pharmacySelection';
-import * as registration from './onboarding/registration';
-import * as orders from './orders/pending';
-import * as stats from './service/stats';
-import * as services from './services/pending';
-import { logout } from './shell/logout';
-import * as pin from './shell/pin';
-import { checkForAccount, checkForPharmacy } from './shell/routing';
-import * as startup from './shell/startup';
-import * as dbase from './store/dbase';
+import { type Bound, bind, type ModuleOperations } from './feature';
+import { intakeFeature } from './intake';
+import { medicationFeature } from './medication';
+import { onboardingFeature } from './onboarding';
+import { ordersFeature } from './orders';
+import { servicesFeature } from './services';
+import { shellFeature } from './shell';
+import { statisticsFeature } from './statistics';
 
-// biome-ignore lint/suspicious/noExplicitAny: operations differ only in their arguments after the context
-type AnyOperation = (ctx: Context, ...args: any[]) => unknown;
-type Bound<T> = {
-  [K in keyof T]: T[K] extends (ctx: Context, ...args: infer A) => infer R ? (...args: A) => R : never;
+export const FEATURES = [
+  shellFeature,
+  onboardingFeature,
+  medicationFeature,
+  intakeFeature,
+  ordersFeature,
+  servicesFeature,
+  statisticsFeature,
+] as const;
+
+type Entry = (typeof FEATURES)[number];
+type UnionToIntersection<U> = (U extends unknown ? (part: U) => void : never) extends (all: infer I) => void
+  ? I
+  : never;
+type KeysOfEach<U> = U extends unknown ? keyof U : never;
+type PartsNamed<U, K extends PropertyKey> = U extends unknown ? (K extends keyof U ? U[K] : never) : never;
+
+type Operations = Entry['operations'];
+export type Modules = {
+  [K in KeysOfEach<Operations>]: Bound<UnionToIntersection<PartsNamed<Operations, K>>>;
 };
 
-function bind<T extends Record<string, AnyOperation>>(ctx: Context, operations: T): Bound<T> {
-  const bound: Record<string, unknown> = {};
-  for (const [name, operation] of Object.entries(operations))
-    bound[name] = (...args: unknown[]) => operation(ctx, ...args);
-  return bound as Bound<T>;
+/** The signals every screen renders from; operations write them, views only read them and call operations. */
+export type Screens = UnionToIntersection<ReturnType<Entry['state']>>;
+
+export function createScreens(): Screens {
+  return Object.assign({}, ...FEATURES.map((feature) => feature.state())) as Screens;
 }
 
 /** The module objects: each operation with the context bound, under the module that owns its name. */
-export function composeModules(ctx: Context) {
-  return {
-    setup: bind(ctx, {
-      bodyLoad: startup.bodyLoad,
-      deviceReady: startup.deviceReady,
-      init: startup.init,
-      displayPharmacyNames: startup.displayPharmacyNames,
-      openURL: startup.openURL,
-      pharmacySelect: selection.pharmacySelect,
-      confirmPharmacy: selection.confirmPharmacy,
-      savePharmacy: selection.savePharmacy,
-      fetchAgbForLogin: login.fetchAgbForLogin,
-      doLogin: login.doLogin,
-      sendVerificationData: login.sendVerificationData,
-      getAuthenticationMethod: registration.getAuthenticationMethod,
-      authenticationMethod: registration.authenticationMethod,
-      registrationRequest: registration.registrationRequest,
-      checkNotifications: intake.checkNotifications,
-    }),
-    dbase: bind(ctx, {
-      openDB: dbase.openDB,
-      alterTable: dbase.alterTable,
-      insertKey: dbase.insertKey,
-      insertMedication: dbase.insertMedication,
-      dropTable: dbase.dropTable,
-      replaceMedicationList: dbase.replaceMedicationList,
-      checkForPharmacy,
-      checkForAccount,
-    }),
-    pin: bind(ctx, {
-      CodeExists: pin.CodeExists,
-      SavePincode: pin.SavePincode,
-      VerifyPincode: pin.VerifyPincode,
-      backtosettings: pin.backtosettings,
-    }),
-    settings: bind(ctx, { logout }),
-    stats: bind(ctx, {
-      selectedPharmacy: stats.selectedPharmacy,
-      intakeReminders: stats.intakeReminders,
-      setExperiences: stats.setExperiences,
-    }),
-    app: bind(ctx, {
-      prepareMedicationData: sync.prepareMedicationData,
-      pullPharmacyAgb: sync.pullPharmacyAgb,
-      pullApiKey: sync.pullApiKey,
-      getMedication: sync.getMedication,
-      showMedication: overview.showMedication,
-      categorizeMedicationList: overview.categorizeMedicationList,
-      openMedicineInformation: overview.openMedicineInformation,
-      medicationDetails: details.medicationDetails,
-      GetUpdatedPrescription: details.GetUpdatedPrescription,
-      QuitedMedicationDetails: details.QuitedMedicationDetails,
-      showMedicationName: lookups.showMedicationName,
-      showUsageText: lookups.showUsageText,
-      insertMedicationName: lookups.insertMedicationName,
-      removeMedicationRedirect: stop.removeMedicationRedirect,
-      removeMedication: stop.removeMedication,
-      restoreMedication: stop.restoreMedication,
-      changePrescriptionRedirect: prescriptionChange.changePrescriptionRedirect,
-      changePrescription: prescriptionChange.changePrescription,
-      removeUpdatedPrescription: prescriptionChange.removeUpdatedPrescription,
-      intakeSchedule: intake.intakeSchedule,
-      experiences: intake.experiences,
-      getIntakeHistory: intake.getIntakeHistory,
-      removeNotification: intake.removeNotification,
-      pharmacyDetails: services.pharmacyDetails,
-    }),
-    order: bind(ctx, {
-      orderoption: sync.orderoption,
-      getOrderDate: orders.getOrderDate,
-      removefromcart: orders.removefromcart,
-      showRepeatnumberImage: orders.showRepeatnumberImage,
-    }),
-    add: bind(ctx, {
-      checkForAddedMedication: overview.checkForAddedMedication,
-      addedMedicationDetails: details.addedMedicationDetails,
-      showAddedMedicationName: lookups.showAddedMedicationName,
-      showAddedUsageText: lookups.showAddedUsageText,
-      insertaddedMedicationName: lookups.insertaddedMedicationName,
-      addMedication: own.addMedication,
-      removeAddedMedication: own.removeAddedMedication,
-      removePendingNotifications: own.removePendingNotifications,
-    }),
-    feedback: bind(ctx, {
-      stoprecept: feedback.stoprecept,
-      reactivaterecept: feedback.reactivaterecept,
-      changePrescription: feedback.changePrescription,
-      addedMedication: feedback.addedMedication,
-      sendFeedback: feedback.sendFeedback,
-    }),
-    review: bind(ctx, { StartMedReviewRequest: services.StartMedReviewRequest }),
-    opinion: bind(ctx, { startFeedbackRequest: services.startFeedbackRequest }),
-    paper: bind(ctx, { startPaperRequest: services.startPaperRequest }),
-    proactief: bind(ctx, {}),
-  };
+export function composeModules(ctx: Context): Modules {
+  const modules: Record<string, Record<string, unknown>> = {};
+  for (const feature of FEATURES) {
+    for (const [name, operations] of Object.entries(feature.operations as ModuleOperations)) {
+      const module = modules[name] ?? {};
+      modules[name] = module;
+      for (const operation of Object.keys(operations)) {
+        if (operation in module) throw new Error(`${name}.${operation} is bound twice`);
+      }
+      Object.assign(module, bind(ctx, operations));
+    }
+  }
+  return modules as Modules;
 }
-
-export type Modules = ReturnType<typeof composeModules>;

@@ -1,32 +1,35 @@
 import { batch } from '@preact/signals';
 import type { Context } from '../context';
 import { displayDate } from '../core/dates';
-import { readRows, text } from '../store/query';
-import type { Row } from '../store/sql';
+import {
+  type MedicationRow,
+  type OwnMedicineRow,
+  readMedicine,
+  readOwnMedicine,
+  readPrescriptionChanges,
+} from '../store/tables/medication';
 import type { FieldRow } from './state';
 
-function pharmacyMedicineRows(row: Row): FieldRow[] {
+function pharmacyMedicineRows(row: MedicationRow): FieldRow[] {
   return [
     { label: 'Receptdatum', value: displayDate(row.startDate) },
     { label: 'Voldoende tot', value: displayDate(row.endDate) },
-    { label: 'Voorschrijver', value: text(row.prescriberName) },
-    { label: 'Voorschrift', value: text(row.usageText) },
+    { label: 'Voorschrijver', value: row.prescriberName },
+    { label: 'Voorschrift', value: row.usageText },
   ];
 }
 
-function ownMedicineRows(row: Row): FieldRow[] {
+function ownMedicineRows(row: OwnMedicineRow): FieldRow[] {
   return [
-    { label: 'Sterkte', value: text(row.addedSterkte) },
-    { label: 'Aantal', value: text(row.addedAantal) },
+    { label: 'Sterkte', value: row.addedSterkte },
+    { label: 'Aantal', value: row.addedAantal },
     { label: 'Receptdatum', value: displayDate(row.addedStartdatum) },
     { label: 'Voldoende tot', value: displayDate(row.addedEinddatum) },
-    { label: 'Voorschrijver', value: text(row.addedVoorschrijver) },
-    { label: 'Voorschrift', value: text(row.addedGebruik) },
-    { label: 'Opmerkingen', value: text(row.addedOpmerkingen) },
+    { label: 'Voorschrijver', value: row.addedVoorschrijver },
+    { label: 'Voorschrift', value: row.addedGebruik },
+    { label: 'Opmerkingen', value: row.addedOpmerkingen },
   ];
 }
-
-const MEDICINE_BY_ID = 'SELECT * FROM tblMedication WHERE medicationID = ?';
 
 /**
  * Opens an active pharmacy medicine. A medicine that is no longer stored leaves the
@@ -36,18 +39,19 @@ const MEDICINE_BY_ID = 'SELECT * FROM tblMedication WHERE medicationID = ?';
 export function medicationDetails(ctx: Context, medicationID: string): void {
   const ui = ctx.ui.medication;
   const build = ui.builds.start('detail');
-  readRows(ctx.db, MEDICINE_BY_ID, [medicationID], (rows) => {
-    // A later opening is on its way; its answer fills the screen.
-    if (!ui.builds.isCurrent('detail', build)) return;
-    const row = rows[0];
-    batch(() => {
-      ui.detail.name.value = row ? text(row.medicationName) : '';
-      ui.detail.rows.value = row ? pharmacyMedicineRows(row) : [];
-      ui.detail.options.value = [];
-      ui.detail.change.value = null;
-    });
-    if (row) ctx.m.app.GetUpdatedPrescription(medicationID);
-  });
+  ctx.db.transaction((tx) =>
+    readMedicine(tx, medicationID, (row) => {
+      // A later opening is on its way; its answer fills the screen.
+      if (!ui.builds.isCurrent('detail', build)) return;
+      batch(() => {
+        ui.detail.name.value = row ? row.medicationName : '';
+        ui.detail.rows.value = row ? pharmacyMedicineRows(row) : [];
+        ui.detail.options.value = [];
+        ui.detail.change.value = null;
+      });
+      if (row) ctx.m.app.GetUpdatedPrescription(medicationID);
+    }),
+  );
   ctx.nav.moveTo('medicationdetail-page', { transition: 'pop' });
 }
 
@@ -55,11 +59,8 @@ export function medicationDetails(ctx: Context, medicationID: string): void {
 export function GetUpdatedPrescription(ctx: Context, medicationID: string): void {
   const ui = ctx.ui.medication;
   const build = ui.builds.start('detailChange');
-  readRows(
-    ctx.db,
-    'SELECT adviesvan, reden, toelichting FROM tblUpdatedPrescription WHERE medicationID = ?',
-    [medicationID],
-    (rows) => {
+  ctx.db.transaction((tx) =>
+    readPrescriptionChanges(tx, medicationID, (rows) => {
       if (!ui.builds.isCurrent('detailChange', build)) return;
       const first = rows[0];
       batch(() => {
@@ -71,43 +72,45 @@ export function GetUpdatedPrescription(ctx: Context, medicationID: string): void
           return;
         }
         ui.detail.change.value = [
-          { label: 'Op advies van', value: text(first.adviesvan) },
-          { label: 'Reden', value: text(first.reden) },
-          { label: 'Aangepast naar', value: text(first.toelichting) },
+          { label: 'Op advies van', value: first.adviesvan },
+          { label: 'Reden', value: first.reden },
+          { label: 'Aangepast naar', value: first.toelichting },
         ];
         ui.detail.options.value = [
           { action: 'removeChange', id: medicationID },
           { action: 'stop', id: medicationID },
         ];
       });
-    },
+    }),
   );
 }
 
 /** Opens a stopped pharmacy medicine, read only. */
 export function QuitedMedicationDetails(ctx: Context, medicationID: string): void {
   const ui = ctx.ui.medication.quited;
-  readRows(ctx.db, MEDICINE_BY_ID, [medicationID], (rows) => {
-    const row = rows[0];
-    batch(() => {
-      ui.name.value = row ? text(row.medicationName) : '';
-      ui.rows.value = row ? pharmacyMedicineRows(row) : [];
-    });
-  });
+  ctx.db.transaction((tx) =>
+    readMedicine(tx, medicationID, (row) =>
+      batch(() => {
+        ui.name.value = row ? row.medicationName : '';
+        ui.rows.value = row ? pharmacyMedicineRows(row) : [];
+      }),
+    ),
+  );
   ctx.nav.moveTo('quitedmedicationdetail-page', { transition: 'pop' });
 }
 
 /** Opens an own medicine, removed ones included, with its remove button. */
 export function addedMedicationDetails(ctx: Context, addedMedicationID: string): void {
   const ui = ctx.ui.medication.added;
-  readRows(ctx.db, 'SELECT * FROM tblAddedMedication WHERE addedMedicationID = ?', [addedMedicationID], (rows) => {
-    const row = rows[0];
-    batch(() => {
-      ui.name.value = row ? text(row.addedMedication) : '';
-      ui.rows.value = row ? ownMedicineRows(row) : [];
-      // Without its record the button would act on whatever medicine was shown before.
-      ui.removeId.value = row ? addedMedicationID : null;
-    });
-  });
+  ctx.db.transaction((tx) =>
+    readOwnMedicine(tx, addedMedicationID, (row) =>
+      batch(() => {
+        ui.name.value = row ? row.addedMedication : '';
+        ui.rows.value = row ? ownMedicineRows(row) : [];
+        // Without its record the button would act on whatever medicine was shown before.
+        ui.removeId.value = row ? addedMedicationID : null;
+      }),
+    ),
+  );
   ctx.nav.moveTo('addedMedicationdetail-page', { transition: 'slide' });
 }

@@ -1,8 +1,7 @@
+import { alert } from '../common/alerts';
+import { deviceFields } from '../common/device';
 import type { Context } from '../context';
-import { appid } from '../core/appid';
-import { alert } from '../core/offline';
-import { readRows, text } from '../store/query';
-import { agbOf } from '../store/storedPharmacy';
+import { readPharmacyWithAccount } from '../store/tables/account';
 import { changeReportBody, ownMedicationReportBody, reactivationReportBody, stopReportBody } from './reportBodies';
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
@@ -26,27 +25,24 @@ interface Account {
 }
 
 /**
- * Reads the pharmacy and the account key in one query and opens the key. Without
+ * Reads the pharmacy and the account key in one transaction and opens the key. Without
  * either there is nothing to send with; a key that no longer opens is a request
  * that failed.
  */
 function withAccount(ctx: Context, noAccountMessage: string, send: (account: Account) => void): void {
-  readRows(
-    ctx.db,
-    'SELECT agb, identifier, apiKey FROM tblPharmacy, tblhhrApi LIMIT 1',
-    [],
-    (rows) => {
-      const first = rows[0];
-      if (!first) {
-        alert(ctx, noAccountMessage, 'Melding');
-        return;
-      }
-      const agb = agbOf(first);
-      void ctx.platform.crypto.decryptSecret(text(first.apiKey)).then(
-        (apiKey) => send({ agb, apiKey, identifier: text(first.identifier) }),
-        () => alert(ctx, NOT_SENT, 'Melding'),
-      );
-    },
+  ctx.db.transaction(
+    (tx) =>
+      readPharmacyWithAccount(tx, (both) => {
+        if (!both) {
+          alert(ctx, noAccountMessage, 'Melding');
+          return;
+        }
+        const { pharmacy, account } = both;
+        void ctx.platform.crypto.decryptSecret(account.apiKey).then(
+          (apiKey) => send({ agb: pharmacy.agb, apiKey, identifier: pharmacy.identifier }),
+          () => alert(ctx, NOT_SENT, 'Melding'),
+        );
+      }),
     () => alert(ctx, noAccountMessage, 'Melding'),
   );
 }
@@ -59,12 +55,12 @@ interface Report {
 
 /** Posts one report; only the exact answer "Success" counts as received. */
 function postReport(ctx: Context, account: Account, report: Report, sentMessage: string): void {
-  void Promise.all([ctx.platform.device.getId(), ctx.platform.device.getInfo()])
-    .then(([device, info]) =>
+  void deviceFields(ctx, account.identifier)
+    .then((device) =>
       ctx.service.post([
         ['sendfeedback', account.agb],
-        ['appid', appid(device.identifier, account.identifier)],
-        ['devicetype', info.model],
+        ['appid', device.appid],
+        ['devicetype', device.devicetype],
         ['apikey', account.apiKey],
         ['subject', report.subject],
         ['body', report.body],

@@ -1,11 +1,14 @@
 import type { Context } from '../context';
-import { readRows, text } from '../store/query';
+import type { Transaction } from '../store/database';
+import { readMedicineText, readOwnMedicineText } from '../store/tables/medication';
 
 /** What one kind of lookup reads at each stage and how it writes into its element. */
+type ReadText = (tx: Transaction, id: string, onText: (value: string | undefined) => void) => void;
+
 interface Lookup {
-  pharmacySql: string;
+  pharmacy: ReadText;
   /** Own medicines are found whatever their status: a removed one still names its history. */
-  ownSql: string;
+  own: ReadText;
   /** The build key of the element, so a later lookup into it can overrule this one. */
   part: (elementId: string) => string;
   found: (ctx: Context, elementId: string, value: string) => void;
@@ -20,16 +23,16 @@ const emptyArea = (ctx: Context, areaId: string) => {
 };
 
 const NAME_IN_AREA: Lookup = {
-  pharmacySql: 'SELECT medicationName AS value FROM tblMedication WHERE medicationID = ?',
-  ownSql: 'SELECT addedMedication AS value FROM tblAddedMedication WHERE addedMedicationID = ?',
+  pharmacy: (tx, id, onText) => readMedicineText(tx, id, 'medicationName', onText),
+  own: (tx, id, onText) => readOwnMedicineText(tx, id, 'addedMedication', onText),
   part: (areaId) => `area:${areaId}`,
   found: showText,
   notFound: emptyArea,
 };
 
 const USAGE_IN_AREA: Lookup = {
-  pharmacySql: 'SELECT usageText AS value FROM tblMedication WHERE medicationID = ?',
-  ownSql: 'SELECT addedGebruik AS value FROM tblAddedMedication WHERE addedMedicationID = ?',
+  pharmacy: (tx, id, onText) => readMedicineText(tx, id, 'usageText', onText),
+  own: (tx, id, onText) => readOwnMedicineText(tx, id, 'addedGebruik', onText),
   part: NAME_IN_AREA.part,
   found: (ctx, areaId, value) => {
     ctx.ui.medication.area(areaId).value = { rows: [{ label: 'Voorschrift', value }] };
@@ -55,17 +58,19 @@ const NAME_IN_FIELD: Lookup = {
 function stage(
   ctx: Context,
   lookup: Lookup,
-  sql: string,
+  read: ReadText,
   medicationID: string,
   elementId: string,
   build: number,
   otherwise: () => void,
 ): void {
-  readRows(ctx.db, sql, [medicationID], (rows) => {
-    if (!ctx.ui.medication.builds.isCurrent(lookup.part(elementId), build)) return;
-    if (rows.length > 0) lookup.found(ctx, elementId, text(rows[0].value));
-    else otherwise();
-  });
+  ctx.db.transaction((tx) =>
+    read(tx, medicationID, (value) => {
+      if (!ctx.ui.medication.builds.isCurrent(lookup.part(elementId), build)) return;
+      if (value !== undefined) lookup.found(ctx, elementId, value);
+      else otherwise();
+    }),
+  );
 }
 
 /** First stage: the pharmacy's list; `ownStage` runs only when the id is not found there. */
@@ -77,7 +82,7 @@ function pharmacyStage(
   ownStage: (build: number) => void,
 ): void {
   const build = ctx.ui.medication.builds.start(lookup.part(elementId));
-  stage(ctx, lookup, lookup.pharmacySql, medicationID, elementId, build, () => ownStage(build));
+  stage(ctx, lookup, lookup.pharmacy, medicationID, elementId, build, () => ownStage(build));
 }
 
 function ownStage(
@@ -87,7 +92,7 @@ function ownStage(
   elementId: string,
   build = ctx.ui.medication.builds.start(lookup.part(elementId)),
 ): void {
-  stage(ctx, lookup, lookup.ownSql, medicationID, elementId, build, () => lookup.notFound(ctx, elementId));
+  stage(ctx, lookup, lookup.own, medicationID, elementId, build, () => lookup.notFound(ctx, elementId));
 }
 
 /** The display area shows the medicine's name, pharmacy medicine or own one. */

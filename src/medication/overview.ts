@@ -1,8 +1,12 @@
 import { batch } from '@preact/signals';
+import { alert } from '../common/alerts';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
-import { readRows, text } from '../store/query';
-import type { Row } from '../store/sql';
+import {
+  type MedicationRow,
+  readActiveOwnMedicines,
+  readMedicationList,
+  readStoppedIds,
+} from '../store/tables/medication';
 import type { OverviewItem } from './state';
 
 const NO_ROWS =
@@ -13,45 +17,48 @@ export function showMedication(ctx: Context): void {
   const ui = ctx.ui.medication;
   ctx.nav.moveTo('medication-page', { transition: 'slide' });
   const build = ui.builds.start('overview');
-  ctx.db.transaction((tx) => {
-    tx.executeSql('SELECT * FROM tblMedication', [], (tx, medicines) => {
+  ctx.db.transaction((tx) =>
+    readMedicationList(tx, (medicines) =>
       // Every row's stop records in one read of the same transaction: a read per row would
       // queue a transaction per medicine and keep a long list from showing for seconds.
-      tx.executeSql('SELECT DISTINCT medicationID FROM tblRemovedMedication', [], (_tx, stops) => {
+      readStoppedIds(tx, (stopped) => {
         // A later build is on its way and will replace the list; this answer would only flash.
         if (!ui.builds.isCurrent('overview', build)) return;
-        if (medicines.rows.length === 0) {
+        if (medicines.length === 0) {
           ui.overviewList.value = null;
           alert(ctx, NO_ROWS, 'Helaas');
           return;
         }
-        const stopped = new Set(stops.rows.map((stop) => text(stop.medicationID)));
         const list: OverviewItem[] = [];
         batch(() => {
-          for (const row of medicines.rows)
-            ctx.m.app.categorizeMedicationList(row, stopped.has(text(row.medicationID)), list);
+          for (const row of medicines) ctx.m.app.categorizeMedicationList(row, stopped.has(row.medicationID), list);
           // One new list for the screen, not a copy per medicine.
           ui.overviewList.value = list;
         });
-      });
-    });
-  });
+      }),
+    ),
+  );
   ctx.m.add.checkForAddedMedication();
 }
 
 /** Appends one pharmacy medicine to the list being built, as active or as stopped. */
-export function categorizeMedicationList(ctx: Context, row: Row, stopped: boolean, list: OverviewItem[]): void {
+export function categorizeMedicationList(
+  ctx: Context,
+  row: MedicationRow,
+  stopped: boolean,
+  list: OverviewItem[],
+): void {
   const ui = ctx.ui.medication;
-  const id = text(row.medicationID);
-  const name = text(row.medicationName);
+  const id = row.medicationID;
+  const name = row.medicationName;
   let item: OverviewItem;
   if (stopped) {
     item = { kind: 'stopped', id, name };
   } else {
-    const takesOrders = text(row.orderOption) === 'yes';
+    const takesOrders = row.orderOption === 'yes';
     // Nothing hides the cart button again: the pharmacy takes orders for the whole list.
     if (takesOrders) ui.orderButton.value = true;
-    const cart = takesOrders ? (text(row.status) === 'yes' ? 'remove' : 'add') : null;
+    const cart = takesOrders ? (row.status === 'yes' ? 'remove' : 'add') : null;
     item = { kind: 'active', id, name, cart };
   }
   list.push(item);
@@ -61,17 +68,11 @@ export function categorizeMedicationList(ctx: Context, row: Row, stopped: boolea
 export function checkForAddedMedication(ctx: Context): void {
   const ui = ctx.ui.medication;
   const build = ui.builds.start('added');
-  readRows(
-    ctx.db,
-    'SELECT addedMedicationID, addedMedication FROM tblAddedMedication WHERE status = ?',
-    ['active'],
-    (rows) => {
+  ctx.db.transaction((tx) =>
+    readActiveOwnMedicines(tx, (rows) => {
       if (!ui.builds.isCurrent('added', build)) return;
-      ui.addedOverviewList.value = rows.map((row) => ({
-        id: text(row.addedMedicationID),
-        name: text(row.addedMedication),
-      }));
-    },
+      ui.addedOverviewList.value = rows.map((row) => ({ id: row.addedMedicationID, name: row.addedMedication }));
+    }),
   );
 }
 

@@ -1,6 +1,6 @@
+import { alert } from '../common/alerts';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
-import { readRows, text } from '../store/query';
+import { deletePrescriptionChanges, readMedicineText } from '../store/tables/medication';
 import { saveReasonedRecord } from './reasonedRecord';
 import { writeThen } from './writes';
 
@@ -12,15 +12,17 @@ export function changePrescriptionRedirect(ctx: Context, medicationID: string): 
   const form = ctx.ui.medication.changeForm;
   form.changeMedicationid.value = medicationID;
   ctx.nav.moveTo('updateprescription-page', { transition: 'pop' });
-  readRows(ctx.db, 'SELECT medicationName FROM tblMedication WHERE medicationID = ?', [medicationID], (rows) => {
-    if (rows.length > 0) {
-      form.changeMedicationName.value = text(rows[0].medicationName);
-      return;
-    }
-    // The name of the medicine opened before would be reported under this one's id.
-    form.changeMedicationName.value = '';
-    alert(ctx, 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.', 'Melding');
-  });
+  ctx.db.transaction((tx) =>
+    readMedicineText(tx, medicationID, 'medicationName', (name) => {
+      if (name !== undefined) {
+        form.changeMedicationName.value = name;
+        return;
+      }
+      // The name of the medicine opened before would be reported under this one's id.
+      form.changeMedicationName.value = '';
+      alert(ctx, 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.', 'Melding');
+    }),
+  );
 }
 
 /** Saves a prescription change, reports it and shows it on the detail screen. */
@@ -47,7 +49,9 @@ export function changePrescription(ctx: Context): void {
 
 /** Removes every recorded change of the medicine, locally only, and reopens its details. */
 export function removeUpdatedPrescription(ctx: Context, medicationID: string): void {
-  writeThen(ctx, 'DELETE FROM tblUpdatedPrescription WHERE medicationID = ?', [medicationID], () =>
-    ctx.m.app.medicationDetails(medicationID),
+  writeThen(
+    ctx,
+    (tx) => deletePrescriptionChanges(tx, medicationID),
+    () => ctx.m.app.medicationDetails(medicationID),
   );
 }

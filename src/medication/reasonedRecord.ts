@@ -1,7 +1,8 @@
+import { alert } from '../common/alerts';
+import { shortIdDrawer } from '../common/ids';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
+import { insertReasonedRecord, type ReasonedKind } from '../store/tables/medication';
 import { NO_CHOICE } from './choices';
-import { insertWithFreshId, write } from './writes';
 
 /** What the stop and the change form both hold: the medicine, on whose advice, why, and a text. */
 export interface ReasonedRecord {
@@ -11,19 +12,6 @@ export interface ReasonedRecord {
   text: string;
 }
 
-const TABLES = {
-  stop: {
-    ids: 'SELECT removeID AS id FROM tblRemovedMedication',
-    insert:
-      'INSERT INTO tblRemovedMedication (removeID, medicationID, adviesvan, reden, toelichting) VALUES (?, ?, ?, ?, ?)',
-  },
-  change: {
-    ids: 'SELECT updatedID AS id FROM tblUpdatedPrescription',
-    insert:
-      'INSERT INTO tblUpdatedPrescription (updatedID, medicationID, adviesvan, reden, toelichting) VALUES (?, ?, ?, ?, ?)',
-  },
-};
-
 /**
  * Stores a stop or change record under a fresh short id. An untouched choice or an
  * empty text gets the form's alert and stores nothing; a text of blanks counts as
@@ -31,7 +19,7 @@ const TABLES = {
  */
 export function saveReasonedRecord(
   ctx: Context,
-  kind: keyof typeof TABLES,
+  kind: ReasonedKind,
   record: ReasonedRecord,
   incompleteMessage: string,
 ): boolean {
@@ -39,9 +27,13 @@ export function saveReasonedRecord(
     alert(ctx, incompleteMessage, 'Melding');
     return false;
   }
-  const table = TABLES[kind];
-  insertWithFreshId(ctx, table.ids, (tx, id) =>
-    write(tx, table.insert, [id, record.medicationID, record.advice, record.reason, record.text]),
+  ctx.db.transaction((tx) =>
+    insertReasonedRecord(tx, kind, shortIdDrawer(ctx), {
+      medicationID: record.medicationID,
+      adviesvan: record.advice,
+      reden: record.reason,
+      toelichting: record.text,
+    }),
   );
   return true;
 }

@@ -1,6 +1,6 @@
+import { alert } from '../common/alerts';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
-import { readRows, text } from '../store/query';
+import { deleteStopRecords, readMedicineText } from '../store/tables/medication';
 import { saveReasonedRecord } from './reasonedRecord';
 import { writeThen } from './writes';
 
@@ -10,15 +10,17 @@ const INCOMPLETE =
 /** Opens the stop form for a stored pharmacy medicine; the choices and text stay as last left. */
 export function removeMedicationRedirect(ctx: Context, medicationID: string): void {
   const form = ctx.ui.medication.stopForm;
-  readRows(ctx.db, 'SELECT medicationName FROM tblMedication WHERE medicationID = ?', [medicationID], (rows) => {
-    if (rows.length === 0) {
-      alert(ctx, 'Er is een onverwachte fout opgetreden...', 'Melding');
-      return;
-    }
-    form.removeMedicationid.value = medicationID;
-    form.removeMedicationName.value = text(rows[0].medicationName);
-    ctx.nav.moveTo('removemedication-page', { transition: 'pop' });
-  });
+  ctx.db.transaction((tx) =>
+    readMedicineText(tx, medicationID, 'medicationName', (name) => {
+      if (name === undefined) {
+        alert(ctx, 'Er is een onverwachte fout opgetreden...', 'Melding');
+        return;
+      }
+      form.removeMedicationid.value = medicationID;
+      form.removeMedicationName.value = name;
+      ctx.nav.moveTo('removemedication-page', { transition: 'pop' });
+    }),
+  );
 }
 
 /** Saves a stop, reports it and shows the medicine as stopped. */
@@ -38,8 +40,12 @@ export function removeMedication(ctx: Context): void {
 
 /** Takes a stopped medicine into use again, without asking, and reports it. */
 export function restoreMedication(ctx: Context, medicationID: string, medicationName: string): void {
-  writeThen(ctx, 'DELETE FROM tblRemovedMedication WHERE medicationID = ?', [medicationID], () => {
-    ctx.m.app.showMedication();
-    ctx.m.feedback.reactivaterecept('Opnieuw gestart medicijn', medicationID, medicationName);
-  });
+  writeThen(
+    ctx,
+    (tx) => deleteStopRecords(tx, medicationID),
+    () => {
+      ctx.m.app.showMedication();
+      ctx.m.feedback.reactivaterecept('Opnieuw gestart medicijn', medicationID, medicationName);
+    },
+  );
 }

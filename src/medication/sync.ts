@@ -1,15 +1,15 @@
+import { alert, warnOffline } from '../common/alerts';
+import { byConnection } from '../common/connection';
+import { deviceFields } from '../common/device';
 import type { Context } from '../context';
-import { deviceFields } from '../core/appid';
-import { alert, byConnection, warnOffline } from '../core/offline';
 import { answerText } from '../service/answers';
-import { readRows, text } from '../store/query';
-import { agbOf, readStoredPharmacy } from '../store/storedPharmacy';
+import { readAccount, readPharmacy } from '../store/tables/account';
+import { replaceMedicationList } from './storeList';
 import { readMedicationAnswer } from './syncAnswer';
 
 const OFFLINE = 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ';
 const MEDICATION_FAILED = 'Het is niet gelukt om de medicatie gegevens op te halen';
 
-/** The AGB code of a pharmacy row as the requests send it. */
 function hideSpinner(ctx: Context): void {
   ctx.ui.shell.loadMed.value = false;
 }
@@ -51,56 +51,53 @@ export function prepareMedicationData(ctx: Context): void {
 }
 
 export function pullPharmacyAgb(ctx: Context): void {
-  readStoredPharmacy(
-    ctx.db,
-    (pharmacy) => {
-      if (!pharmacy) return endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
-      ctx.m.app.pullApiKey(agbOf(pharmacy), text(pharmacy.identifier));
-    },
+  ctx.db.transaction(
+    (tx) =>
+      readPharmacy(tx, (pharmacy) => {
+        if (!pharmacy) return endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
+        ctx.m.app.pullApiKey(pharmacy.agb, pharmacy.identifier);
+      }),
     readFailed(ctx),
   );
 }
 
 /** Hands on the account key as stored (sealed); it is opened only to build the medication request. */
 export function pullApiKey(ctx: Context, agb: string | number, identifier: string): void {
-  readRows(
-    ctx.db,
-    'SELECT * FROM tblhhrApi',
-    [],
-    (rows) => {
-      const account = rows[0];
-      if (!account) return endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', 'Foutmelding');
-      ctx.m.order.orderoption(agb, text(account.apiKey), identifier);
-    },
+  ctx.db.transaction(
+    (tx) =>
+      readAccount(tx, (account) => {
+        if (!account) return endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', 'Foutmelding');
+        ctx.m.order.orderoption(agb, account.apiKey, identifier);
+      }),
     readFailed(ctx),
   );
 }
 
 export function orderoption(ctx: Context, _agb: string | number, apiKey: string, identifier: string): void {
-  readStoredPharmacy(
-    ctx.db,
-    (pharmacy) => {
-      if (!pharmacy) {
-        return endWith(
-          ctx,
-          'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.',
-          'Foutmelding',
+  ctx.db.transaction(
+    (tx) =>
+      readPharmacy(tx, (pharmacy) => {
+        if (!pharmacy) {
+          return endWith(
+            ctx,
+            'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.',
+            'Foutmelding',
+          );
+        }
+        // The stored code, not the one handed in, is the one used from here on.
+        const agb = pharmacy.agb;
+        onlineOrMoveOn(ctx, () =>
+          ctx.service.post([['orderOption', agb]]).then(
+            (answer) => ctx.m.app.getMedication(agb, apiKey, identifier, answerText(answer)),
+            () =>
+              failWith(
+                ctx,
+                'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.',
+                'Helaas',
+              ),
+          ),
         );
-      }
-      // The stored code, not the one handed in, is the one used from here on.
-      const agb = agbOf(pharmacy);
-      onlineOrMoveOn(ctx, () =>
-        ctx.service.post([['orderOption', agb]]).then(
-          (answer) => ctx.m.app.getMedication(agb, apiKey, identifier, answerText(answer)),
-          () =>
-            failWith(
-              ctx,
-              'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.',
-              'Helaas',
-            ),
-        ),
-      );
-    },
+      }),
     readFailed(ctx),
   );
 }
@@ -130,7 +127,7 @@ export function getMedication(
         (answer) => {
           const medicines = readMedicationAnswer(answer);
           if (medicines === null) return failWith(ctx, MEDICATION_FAILED, 'Melding');
-          ctx.m.dbase.replaceMedicationList(medicines, orderOption);
+          replaceMedicationList(ctx, medicines, orderOption);
           // Requested after the replacement, so the PIN check and every screen after it see the whole new list.
           moveOn(ctx);
         },

@@ -1,5 +1,5 @@
 import { isAnswerObject } from '../service/answers';
-import type { MedicationRecord } from '../store/dbase';
+import type { MedicationRecord } from './storeList';
 
 /** Answer key of each stored column. */
 const KEYS = {

@@ -1,10 +1,10 @@
+import { alert, warnOffline } from '../common/alerts';
+import { byConnection } from '../common/connection';
+import { deviceFields } from '../common/device';
 import type { Context } from '../context';
-import { deviceFields } from '../core/appid';
-import { alert, byConnection, warnOffline } from '../core/offline';
 import { isAnswerObject } from '../service/answers';
 import type { Fields } from '../service/pharmacyService';
-import { text } from '../store/query';
-import { agbOf, readStoredPharmacy } from '../store/storedPharmacy';
+import { readPharmacy } from '../store/tables/account';
 
 const OFFLINE = 'Om in te kunnen loggen met uw account in de Tessaly app is een internet verbinding vereist. ';
 const LINKED = 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.';
@@ -49,16 +49,16 @@ function linkAccount(ctx: Context, apiKey: string): void {
 export function fetchAgbForLogin(ctx: Context): void {
   const spinner = ctx.ui.onboarding.loadMedLogin;
   spinner.value = true;
-  readStoredPharmacy(
-    ctx.db,
-    (pharmacy) => {
-      if (!pharmacy) {
-        alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
-        spinner.value = false;
-        return;
-      }
-      ctx.m.setup.doLogin(agbOf(pharmacy), text(pharmacy.identifier));
-    },
+  ctx.db.transaction(
+    (tx) =>
+      readPharmacy(tx, (pharmacy) => {
+        if (!pharmacy) {
+          alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
+          spinner.value = false;
+          return;
+        }
+        ctx.m.setup.doLogin(pharmacy.agb, pharmacy.identifier);
+      }),
     () => {
       spinner.value = false;
     },

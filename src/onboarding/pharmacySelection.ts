@@ -1,6 +1,7 @@
+import { alert, warnOffline } from '../common/alerts';
+import { byConnection } from '../common/connection';
 import type { Context } from '../context';
-import { alert, byConnection, warnOffline } from '../core/offline';
-import { errorCB, succesCB } from '../store/dbase';
+import { replacePharmacy } from '../store/tables/account';
 
 const OFFLINE = 'Een internet verbinding is vereist om voor u een lijst met beschikbare apotheken te tonen ';
 const LIST_FAILED = 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.';
@@ -49,13 +50,7 @@ export function confirmPharmacy(ctx: Context, agb: string, name: string): void {
 export function savePharmacy(ctx: Context, agb: string, name: string): void {
   const identifier = String(Math.floor(100000 + 900000 * ctx.random()));
   ctx.db.transaction((tx) => {
-    tx.executeSql('DELETE FROM tblPharmacy', [], succesCB, errorCB);
-    tx.executeSql(
-      'INSERT INTO tblPharmacy (agb, pharmacy, identifier) VALUES (?, ?, ?)',
-      [agb, name, identifier],
-      succesCB,
-      errorCB,
-    );
+    replacePharmacy(tx, { agb, pharmacy: name, identifier });
     // Before the statements run, so every header shows the new pharmacy at once.
     ctx.m.setup.displayPharmacyNames(name);
     ctx.ui.shell.appointmentagb.value = agb;

@@ -1,17 +1,19 @@
+import { alert } from '../common/alerts';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
 import { answerText } from '../service/answers';
 import { isTrueAnswer } from '../service/pharmacyService';
-import { agbOf, readStoredPharmacy } from '../store/storedPharmacy';
+import { readPharmacy } from '../store/tables/account';
 
 const METHODS_FAILED = 'Er is een onverwachte fout opgetreden bij het ophalen van de authenticatie opties.';
 const REGISTRATION_FAILED = 'Er is een onverwachte fout opgetreden bij het het aanmaken van een account.';
 
 export function getAuthenticationMethod(ctx: Context): void {
-  readStoredPharmacy(ctx.db, (pharmacy) => {
-    if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
-    ctx.m.setup.authenticationMethod(agbOf(pharmacy));
-  });
+  ctx.db.transaction((tx) =>
+    readPharmacy(tx, (pharmacy) => {
+      if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
+      ctx.m.setup.authenticationMethod(pharmacy.agb);
+    }),
+  );
 }
 
 export function authenticationMethod(ctx: Context, agb: string | number): void {

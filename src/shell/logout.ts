@@ -1,17 +1,13 @@
+import { alert } from '../common/alerts';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
-import { errorCB, succesCB } from '../store/dbase';
+import { forgetLink } from '../store/tables/account';
 import { afterPinWrites } from './pinWrites';
 
 /** Forgets the pharmacy, the account key and the PIN on the phone; everything else stays. */
 export function logout(ctx: Context): void {
   // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
   afterPinWrites(ctx, () => {
-    ctx.db.transaction((tx) => {
-      for (const table of ['tblPharmacy', 'tblhhrApi', 'tblPincode']) {
-        tx.executeSql(`DELETE FROM ${table}`, [], succesCB, errorCB);
-      }
-    });
+    ctx.db.transaction(forgetLink);
     // A later transaction, so the routing finds no pharmacy.
     ctx.m.dbase.checkForPharmacy();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, test, vi } from 'vitest';
-import { readRows } from '../store/query';
+import { readPin } from '../store/tables/account';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 const WRONG = ['Melding', 'De door u ingevoerde pincode is onjuist, probeer het nogmaals'] as const;
@@ -109,7 +109,7 @@ describe('setting the PIN', () => {
     const show = dialogs.alert.bind(dialogs);
     dialogs.alert = (options) => {
       // A read requested now runs after every write requested before it.
-      readRows(app.ctx.db, 'SELECT * FROM tblPincode', [], (rows) => seenAtConfirmation.push(rows.length));
+      app.ctx.db.transaction((tx) => readPin(tx, (pin) => seenAtConfirmation.push(pin ? 1 : 0)));
       return show(options);
     };
     type(app.ctx.ui.shell.pw, '13579');

@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
+import { alert } from '../common/alerts';
 import type { Context } from '../context';
-import { alert } from '../core/offline';
-import { readRows } from '../store/query';
+import { readAccount, readPin } from '../store/tables/account';
 import { afterPinWrites, queuePinWrite } from './pinWrites';
 
 const WRONG_PIN = 'De door u ingevoerde pincode is onjuist, probeer het nogmaals';
@@ -24,15 +24,17 @@ function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): void 
 
 export function CodeExists(ctx: Context): void {
   afterPinWrites(ctx, () =>
-    readRows(ctx.db, 'SELECT * FROM tblhhrApi', [], (accounts) => {
-      if (accounts.length === 0) return;
-      readRows(ctx.db, 'SELECT * FROM tblPincode', [], (pins) => {
-        if (pins.length > 0) return lockOn(ctx, 'verifypincode-page', 'pop');
-        // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
-        ctx.ui.shell.changePinVisible.value = false;
-        lockOn(ctx, 'setpincode-page', 'flip');
-      });
-    }),
+    ctx.db.transaction((tx) =>
+      readAccount(tx, (account) => {
+        if (!account) return;
+        readPin(tx, (pin) => {
+          if (pin) return lockOn(ctx, 'verifypincode-page', 'pop');
+          // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
+          ctx.ui.shell.changePinVisible.value = false;
+          lockOn(ctx, 'setpincode-page', 'flip');
+        });
+      }),
+    ),
   );
 }
 
@@ -76,15 +78,12 @@ export function VerifyPincode(ctx: Context): void {
     ctx.m.setup.checkNotifications();
   };
   afterPinWrites(ctx, () =>
-    readRows(
-      ctx.db,
-      'SELECT pincode FROM tblPincode',
-      [],
-      (rows) => {
-        const stored = rows[0]?.pincode;
-        if (typeof stored !== 'string') return refuse();
-        ctx.platform.crypto.verifyPin(pin, stored).then((match) => (match ? unlock() : refuse()), refuse);
-      },
+    ctx.db.transaction(
+      (tx) =>
+        readPin(tx, (stored) => {
+          if (!stored?.hash) return refuse();
+          ctx.platform.crypto.verifyPin(pin, stored.hash).then((match) => (match ? unlock() : refuse()), refuse);
+        }),
       refuse,
     ),
   );

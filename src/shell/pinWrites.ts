@@ -1,8 +1,5 @@
 import type { Context } from '../context';
-import { succesCB } from '../store/dbase';
-
-// A PIN half replaced is no PIN at all: any failed statement undoes the whole change.
-const rollBack = () => true;
+import { replacePin } from '../store/tables/account';
 
 /**
  * Hashing a PIN takes a while, and its write can only be requested once the hash is
@@ -28,14 +25,7 @@ export function queuePinWrite(ctx: Context, pin: string, onStored: () => void, o
   const written = writes.requested
     .then(() => hashing)
     .then((hash) => {
-      ctx.db.transaction(
-        (tx) => {
-          tx.executeSql('DELETE FROM tblPincode', [], succesCB, rollBack);
-          tx.executeSql('INSERT INTO tblPincode (pincode) VALUES (?)', [hash], succesCB, rollBack);
-        },
-        onFailed,
-        onStored,
-      );
+      ctx.db.transaction((tx) => replacePin(tx, hash), onFailed, onStored);
     }, onFailed);
   // Whatever became of this write, the ones after it still go.
   writes.requested = written.then(

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { AllScreens } from '../screens';
+import { AllScreens } from '../AllScreens';
 import { AppContext } from '../ui/appContext';
 import type { TestApp } from './testApp';
 

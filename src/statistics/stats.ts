@@ -1,10 +1,11 @@
+import { readDevice } from '../common/device';
 import type { Context } from '../context';
-import type { Fields } from './pharmacyService';
+import type { Fields } from '../service/pharmacyService';
 
 /** Fire and forget: nothing waits for the answer, and a failure shows nothing. */
 function postStatistic(ctx: Context, build: (deviceId: string, model: string) => Fields): void {
-  void Promise.all([ctx.platform.device.getId(), ctx.platform.device.getInfo()])
-    .then(([{ identifier }, { model }]) => ctx.service.post(build(identifier, model)))
+  void readDevice(ctx)
+    .then(({ deviceId, model }) => ctx.service.post(build(deviceId, model)))
     .catch(() => {});
 }
 

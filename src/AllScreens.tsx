@@ -1,0 +1,12 @@
+import { FEATURES } from './modules';
+
+/** Every screen of the app, all mounted from launch; the navigator shows one. */
+export function AllScreens() {
+  return (
+    <>
+      {FEATURES.flatMap((feature) => Object.entries(feature.screens)).map(([id, Screen]) => (
+        <Screen key={id} />
+      ))}
+    </>
+  );
+}

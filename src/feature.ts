@@ -1,0 +1,37 @@
+// What a feature folder declares in its entry (`index.ts`): its part of the screen state,
+// its screens, and its operations under the module objects they belong to. `modules.ts`
+// lists the entries; everything else is put together from them.
+import type { ComponentType } from 'preact';
+import type { Context } from './context';
+
+// biome-ignore lint/suspicious/noExplicitAny: operations differ only in their arguments after the context
+export type AnyOperation = (ctx: Context, ...args: any[]) => unknown;
+
+/** Operations by module name (`app`, `setup`, ...), each still taking the context first. */
+export type ModuleOperations = Record<string, Record<string, AnyOperation>>;
+
+export interface Feature<State extends object, Operations extends ModuleOperations> {
+  /** Makes the feature's part of `ctx.ui`, under names of its own. */
+  state: () => State;
+  /** By screen id; mounted from launch, in this order, and the navigator shows one at a time. */
+  screens: Readonly<Record<string, ComponentType>>;
+  operations: Operations;
+}
+
+export function defineFeature<State extends object, Operations extends ModuleOperations>(
+  feature: Feature<State, Operations>,
+): Feature<State, Operations> {
+  return feature;
+}
+
+/** The operations with the context bound, as callers see them. */
+export type Bound<T> = {
+  [K in keyof T]: T[K] extends (ctx: Context, ...args: infer A) => infer R ? (...args: A) => R : never;
+};
+
+export function bind<T extends Record<string, AnyOperation>>(ctx: Context, operations: T): Bound<T> {
+  const bound: Record<string, unknown> = {};
+  for (const [name, operation] of Object.entries(operations))
+    bound[name] = (...args: unknown[]) => operation(ctx, ...args);
+  return bound as Bound<T>;
+}

@@ -1,0 +1,14 @@
+// The trailing blanks are part of the texts the patient sees.
+
+export function intakeNotificationText(name: string): string {
+  return `inname moment voor ${name} `;
+}
+
+export function snoozeNotificationText(name: string): string {
+  return `Herinnering voor het inname moment van ${name} `;
+}
+
+/** The intake question has no question mark. */
+export function intakeQuestionText(name: string): string {
+  return `Heeft u het geneesmiddel ${name} ingenomen`;
+}
