@@ -5,6 +5,7 @@
 // ones the pharmacy's specification of the app uses, so that a feature can call another
 // through `ctx.m.<module>.<operation>` without importing it.
 import type { Context } from './context';
+import { experiencesFeature } from './experiences';
 import { type Bound, bind, type ModuleOperations } from './feature';
 import { intakeFeature } from './intake';
 import { medicationFeature } from './medication';
@@ -19,6 +20,7 @@ export const FEATURES = [
   onboardingFeature,
   medicationFeature,
   intakeFeature,
+  experiencesFeature,
   ordersFeature,
   servicesFeature,
   statisticsFeature,

@@ -1,12 +1,12 @@
 import { defineFeature } from '../feature';
-import { checkNotifications, experiences, getIntakeHistory, intakeSchedule, removeNotification } from './pending';
+import { checkNotifications, getIntakeHistory, intakeSchedule, removeNotification } from './pending';
 
-/** Intake schedules and reminders, the intake history, experiences. */
+/** Intake schedules and reminders, their question and renewal, the intake history. */
 export const intakeFeature = defineFeature({
   state: () => ({}),
   screens: {},
   operations: {
     setup: { checkNotifications },
-    app: { intakeSchedule, experiences, getIntakeHistory, removeNotification },
+    app: { intakeSchedule, getIntakeHistory, removeNotification },
   },
 });
