@@ -3,7 +3,7 @@ import { byConnection } from '../common/connection';
 import { deviceFields } from '../common/device';
 import type { Context } from '../context';
 import { answerText } from '../service/answers';
-import { readAccount, readPharmacy } from '../store/tables/account';
+import { type LinkedStart, type PharmacyRow, readAccount, readPharmacy } from '../store/tables/account';
 import { replaceMedicationList } from './storeList';
 import { readMedicationAnswer } from './syncAnswer';
 
@@ -22,22 +22,23 @@ function endWith(ctx: Context, message: string, title: string): void {
 
 /**
  * Every way the synchronisation moves on leads to the PIN check, so that a linked
- * app never stays on the loading screen; the stored list then stays as it was.
+ * app never stays on the loading screen; the stored list then stays as it was. What
+ * the start read (`known`) spares the check its reads.
  */
-function moveOn(ctx: Context): void {
+function moveOn(ctx: Context, known?: LinkedStart): void {
   hideSpinner(ctx);
-  ctx.m.pin.CodeExists();
+  ctx.m.pin.CodeExists(known && { pinSet: known.pinSet });
 }
 
-function failWith(ctx: Context, message: string, title: string): void {
+function failWith(ctx: Context, message: string, title: string, known?: LinkedStart): void {
   alert(ctx, message, title);
-  moveOn(ctx);
+  moveOn(ctx, known);
 }
 
-function onlineOrMoveOn(ctx: Context, online: () => void): void {
+function onlineOrMoveOn(ctx: Context, online: () => void, known?: LinkedStart): void {
   byConnection(ctx, online, () => {
     warnOffline(ctx, OFFLINE);
-    moveOn(ctx);
+    moveOn(ctx, known);
   });
 }
 
@@ -46,11 +47,15 @@ function readFailed(ctx: Context): () => void {
   return () => failWith(ctx, MEDICATION_FAILED, 'Melding');
 }
 
-export function prepareMedicationData(ctx: Context): void {
-  ctx.m.app.pullPharmacyAgb();
+// Each step reads what it needs unless the start already read it (`known`): a launch then
+// reads the pharmacy, the account key and the PIN once, not three, three and two times.
+
+export function prepareMedicationData(ctx: Context, known?: LinkedStart): void {
+  ctx.m.app.pullPharmacyAgb(known);
 }
 
-export function pullPharmacyAgb(ctx: Context): void {
+export function pullPharmacyAgb(ctx: Context, known?: LinkedStart): void {
+  if (known) return ctx.m.app.pullApiKey(known.pharmacy.agb, known.pharmacy.identifier, known);
   ctx.db.transaction(
     (tx) =>
       readPharmacy(tx, (pharmacy) => {
@@ -62,7 +67,8 @@ export function pullPharmacyAgb(ctx: Context): void {
 }
 
 /** Hands on the account key as stored (sealed); it is opened only to build the medication request. */
-export function pullApiKey(ctx: Context, agb: string | number, identifier: string): void {
+export function pullApiKey(ctx: Context, agb: string | number, identifier: string, known?: LinkedStart): void {
+  if (known) return ctx.m.order.orderoption(agb, known.account.apiKey, identifier, known);
   ctx.db.transaction(
     (tx) =>
       readAccount(tx, (account) => {
@@ -73,33 +79,41 @@ export function pullApiKey(ctx: Context, agb: string | number, identifier: strin
   );
 }
 
-export function orderoption(ctx: Context, _agb: string | number, apiKey: string, identifier: string): void {
-  ctx.db.transaction(
-    (tx) =>
-      readPharmacy(tx, (pharmacy) => {
-        if (!pharmacy) {
-          return endWith(
-            ctx,
-            'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.',
-            'Foutmelding',
-          );
-        }
-        // The stored code, not the one handed in, is the one used from here on.
-        const agb = pharmacy.agb;
-        onlineOrMoveOn(ctx, () =>
-          ctx.service.post([['orderOption', agb]]).then(
-            (answer) => ctx.m.app.getMedication(agb, apiKey, identifier, answerText(answer)),
-            () =>
-              failWith(
-                ctx,
-                'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.',
-                'Helaas',
-              ),
-          ),
-        );
-      }),
-    readFailed(ctx),
-  );
+export function orderoption(
+  ctx: Context,
+  _agb: string | number,
+  apiKey: string,
+  identifier: string,
+  known?: LinkedStart,
+): void {
+  const askOrderOption = (pharmacy: PharmacyRow | undefined) => {
+    if (!pharmacy) {
+      return endWith(
+        ctx,
+        'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.',
+        'Foutmelding',
+      );
+    }
+    // The stored code, not the one handed in, is the one used from here on.
+    const agb = pharmacy.agb;
+    onlineOrMoveOn(
+      ctx,
+      () =>
+        ctx.service.post([['orderOption', agb]]).then(
+          (answer) => ctx.m.app.getMedication(agb, apiKey, identifier, answerText(answer), known),
+          () =>
+            failWith(
+              ctx,
+              'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.',
+              'Helaas',
+              known,
+            ),
+        ),
+      known,
+    );
+  };
+  if (known) return askOrderOption(known.pharmacy);
+  ctx.db.transaction((tx) => readPharmacy(tx, askOrderOption), readFailed(ctx));
 }
 
 /** `apiKey` is the account key as stored; a key that no longer opens fails the request like any other failure. */
@@ -109,29 +123,34 @@ export function getMedication(
   apiKey: string,
   identifier: string,
   orderOption: string,
+  known?: LinkedStart,
 ): void {
-  onlineOrMoveOn(ctx, () => {
-    Promise.all([ctx.platform.crypto.decryptSecret(apiKey), deviceFields(ctx, identifier)])
-      .then(([key, device]) =>
-        ctx.service.post(
-          [
-            ['testgetmedication', agb],
-            ['appid', device.appid],
-            ['devicetype', device.devicetype],
-            ['apikey', key],
-          ],
-          { json: true },
-        ),
-      )
-      .then(
-        (answer) => {
-          const medicines = readMedicationAnswer(answer);
-          if (medicines === null) return failWith(ctx, MEDICATION_FAILED, 'Melding');
-          replaceMedicationList(ctx, medicines, orderOption);
-          // Requested after the replacement, so the PIN check and every screen after it see the whole new list.
-          moveOn(ctx);
-        },
-        () => failWith(ctx, MEDICATION_FAILED, 'Melding'),
-      );
-  });
+  onlineOrMoveOn(
+    ctx,
+    () => {
+      Promise.all([ctx.platform.crypto.decryptSecret(apiKey), deviceFields(ctx, identifier)])
+        .then(([key, device]) =>
+          ctx.service.post(
+            [
+              ['testgetmedication', agb],
+              ['appid', device.appid],
+              ['devicetype', device.devicetype],
+              ['apikey', key],
+            ],
+            { json: true },
+          ),
+        )
+        .then(
+          (answer) => {
+            const medicines = readMedicationAnswer(answer);
+            if (medicines === null) return failWith(ctx, MEDICATION_FAILED, 'Melding', known);
+            replaceMedicationList(ctx, medicines, orderOption);
+            // Requested after the replacement, so every screen after the PIN reads the whole new list.
+            moveOn(ctx, known);
+          },
+          () => failWith(ctx, MEDICATION_FAILED, 'Melding', known),
+        );
+    },
+    known,
+  );
 }

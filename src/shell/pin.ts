@@ -22,17 +22,20 @@ function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): void 
   ctx.nav.moveTo(screen, { transition, lock: true });
 }
 
-export function CodeExists(ctx: Context): void {
+/** `known`: whether a PIN is set, as a start that has just read it knows; it spares the reads. */
+export function CodeExists(ctx: Context, known?: { pinSet: boolean }): void {
+  const lock = (pinSet: boolean) => {
+    if (pinSet) return lockOn(ctx, 'verifypincode-page', 'pop');
+    // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
+    ctx.ui.shell.changePinVisible.value = false;
+    lockOn(ctx, 'setpincode-page', 'flip');
+  };
+  if (known) return lock(known.pinSet);
   afterPinWrites(ctx, () =>
     ctx.db.transaction((tx) =>
       readAccount(tx, (account) => {
         if (!account) return;
-        readPin(tx, (pin) => {
-          if (pin) return lockOn(ctx, 'verifypincode-page', 'pop');
-          // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
-          ctx.ui.shell.changePinVisible.value = false;
-          lockOn(ctx, 'setpincode-page', 'flip');
-        });
+        readPin(tx, (pin) => lock(pin !== undefined));
       }),
     ),
   );

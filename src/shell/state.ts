@@ -1,4 +1,5 @@
 import { computed, signal } from '@preact/signals';
+import type { StorageFailureReason } from '../store/workerProtocol';
 import { createPinDigits } from '../ui/pinDigits';
 import { keepEmphasisOnly } from '../ui/richName';
 
@@ -18,6 +19,12 @@ export function createShellState() {
     pw: createPinDigits(),
     /** Digits of `verifypw1`..`verifypw5` on the PIN-entry screen. */
     verifypw: createPinDigits(),
+    /** While a PIN entered is being checked: a second "Inloggen" meanwhile is no second guess. */
+    verifyBusy: signal(false),
+    /** Epoch ms before which no PIN may be tried, after too many wrong ones in a row; 0 when free. */
+    pinWaitUntil: signal(0),
+    /** The key PIN hashes are made under is gone: no PIN can match, only a reset helps. */
+    pinKeyMissing: signal(false),
     /** The back arrow `changePin` of the set-PIN screen. */
     changePinVisible: signal(false),
     /** Settles once every PIN write asked for so far has been handed to the database (not a screen value). */
@@ -25,4 +32,5 @@ export function createShellState() {
   };
 }
 
-export type StorageFailure = 'unsupported' | 'in-use' | 'full' | 'unknown';
+/** Why the database could not be opened, as the database worker tells it. */
+export type StorageFailure = StorageFailureReason;

@@ -1,5 +1,5 @@
 import type { BatchResult, Row, SqlEngine, SqlValue } from './sql';
-import { SqlError } from './sql';
+import { asSqlError, SqlError } from './sql';
 
 export interface ResultSet {
   rows: Row[];
@@ -48,11 +48,6 @@ interface QueuedTransaction {
 /** A handler of ours that threw: reported, the transaction rolled back, the queue goes on. */
 export type UnexpectedErrorReporter = (error: unknown) => void;
 
-function asSqlError(error: unknown): SqlError {
-  if (error instanceof SqlError) return error;
-  return new SqlError(error instanceof Error ? error.message : String(error));
-}
-
 class HandlerFailure extends Error {
   constructor(readonly handlerError: unknown) {
     super('a transaction handler threw');
@@ -73,92 +68,118 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
     }
   }
 
-  async function run(job: QueuedTransaction): Promise<void> {
-    const statements: QueuedStatement[] = [];
-    let open = true;
-    const tx: Transaction = {
+  /** A transaction on its way: the statements queued on it, whether BEGIN went out, whether it still takes statements. */
+  interface Running {
+    tx: Transaction;
+    statements: QueuedStatement[];
+    begun: boolean;
+    open: boolean;
+  }
+
+  function start(): Running {
+    const running: Running = { tx: { executeSql: () => {} }, statements: [], begun: false, open: true };
+    running.tx = {
       executeSql(sql, params = [], onResult, onError) {
-        if (!open) throw new SqlError('transaction is no longer open');
-        statements.push({ sql, params: [...params], onResult, onError });
+        if (!running.open) throw new SqlError('transaction is no longer open');
+        running.statements.push({ sql, params: [...params], onResult, onError });
       },
     };
-    let failure: SqlError | undefined;
-    try {
-      job.body(tx);
-    } catch (error) {
-      reportUnexpected(error);
-      failure = asSqlError(error);
-    }
-    if (!failure && statements.length === 0) {
-      open = false;
+    return running;
+  }
+
+  async function run(job: QueuedTransaction): Promise<void> {
+    const running = start();
+    let failure = runBody(job, running.tx);
+    if (!failure && running.statements.length > 0) failure = await executeAndCommit(running);
+    running.open = false;
+    if (!failure) {
       if (job.onSuccess) callSafely(job.onSuccess);
       return;
     }
-    let begun = false;
+    if (running.begun) await rollBack();
+    const onError = job.onError;
+    if (onError) callSafely(() => onError(failure));
+  }
+
+  /** The body queues the first statements; a body that throws fails the transaction before anything runs. */
+  function runBody(job: QueuedTransaction, tx: Transaction): SqlError | undefined {
     try {
-      if (!failure) {
-        // Every statement queued so far goes to the engine in one batch, the first batch
-        // behind the BEGIN. Handlers still run in statement order, each before the next
-        // statement's handler; what they queue runs in the next batch. Nothing a handler can
-        // do observes the statements after it run early: it can only queue more, and a
-        // handler that throws rolls everything back.
-        let next = 0;
-        while (next < statements.length && !failure) {
-          const batch = statements.slice(next);
-          const first = !begun;
-          // Set before the call: if it fails on the way, a ROLLBACK is tried in any case.
-          begun = true;
-          const outcome = first ? await beginWith(batch) : await engine.execBatch(batch);
-          for (const [offset, result] of outcome.results.entries()) {
-            const onResult = batch[offset].onResult;
-            if (!onResult) continue;
-            try {
-              onResult(tx, { rows: result.rows, rowsAffected: result.rowsAffected });
-            } catch (handlerError) {
-              throw new HandlerFailure(handlerError);
-            }
-          }
-          next += outcome.results.length;
-          if (!outcome.failure) continue;
-          const failed = batch[outcome.failure.index];
-          next += 1;
-          let rollBack = true;
-          if (failed.onError) {
-            try {
-              rollBack = failed.onError(tx, outcome.failure.error) === true;
-            } catch (handlerError) {
-              throw new HandlerFailure(handlerError);
-            }
-          }
-          if (rollBack) failure = outcome.failure.error;
-        }
-      }
-      if (!failure) {
-        await engine.exec('COMMIT');
-        open = false;
-        if (job.onSuccess) callSafely(job.onSuccess);
-        return;
-      }
+      job.body(tx);
+      return undefined;
+    } catch (error) {
+      reportUnexpected(error);
+      return asSqlError(error);
+    }
+  }
+
+  /** Runs every statement, those its handlers queue included, then commits; gives the failure if any. */
+  async function executeAndCommit(running: Running): Promise<SqlError | undefined> {
+    try {
+      const failure = await executeStatements(running);
+      if (failure) return failure;
+      await engine.exec('COMMIT');
+      return undefined;
     } catch (error) {
       if (error instanceof HandlerFailure) {
         reportUnexpected(error.handlerError);
-        failure = asSqlError(error.handlerError);
-      } else {
-        failure = asSqlError(error);
+        return asSqlError(error.handlerError);
       }
+      return asSqlError(error);
     }
-    open = false;
-    if (begun) {
+  }
+
+  /**
+   * Every statement queued so far goes to the engine in one batch, the first batch behind
+   * the BEGIN. Handlers still run in statement order, each before the next statement's
+   * handler; what they queue runs in the next batch. Nothing a handler can do observes the
+   * statements after it run early: it can only queue more, and a handler that throws rolls
+   * everything back.
+   */
+  async function executeStatements(running: Running): Promise<SqlError | undefined> {
+    let next = 0;
+    while (next < running.statements.length) {
+      const batch = running.statements.slice(next);
+      const first = !running.begun;
+      // Set before the call: if it fails on the way, a ROLLBACK is tried in any case.
+      running.begun = true;
+      const outcome = first ? await beginWith(batch) : await engine.execBatch(batch);
+      deliverResults(running.tx, batch, outcome);
+      next += outcome.results.length;
+      if (!outcome.failure) continue;
+      next += 1;
+      const { index, error } = outcome.failure;
+      if (rollsBack(running.tx, batch[index], error)) return error;
+    }
+    return undefined;
+  }
+
+  function deliverResults(tx: Transaction, batch: readonly QueuedStatement[], outcome: BatchResult): void {
+    for (const [offset, result] of outcome.results.entries()) {
+      const onResult = batch[offset].onResult;
+      if (!onResult) continue;
       try {
-        await engine.exec('ROLLBACK');
-      } catch {
-        // Nothing left to undo: SQLite already rolled back on its own.
+        onResult(tx, { rows: result.rows, rowsAffected: result.rowsAffected });
+      } catch (handlerError) {
+        throw new HandlerFailure(handlerError);
       }
     }
-    const onError = job.onError;
-    if (onError && failure) {
-      const reported = failure;
-      callSafely(() => onError(reported));
+  }
+
+  /** A failed statement rolls the transaction back unless its error handler says otherwise (anything but `true`). */
+  function rollsBack(tx: Transaction, statement: QueuedStatement, error: SqlError): boolean {
+    if (!statement.onError) return true;
+    try {
+      return statement.onError(tx, error) === true;
+    } catch (handlerError) {
+      throw new HandlerFailure(handlerError);
+    }
+  }
+
+  async function rollBack(): Promise<void> {
+    try {
+      await engine.exec('ROLLBACK');
+    } catch {
+      // Nothing left to undo: SQLite already rolled back on its own.
     }
   }
 

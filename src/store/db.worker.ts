@@ -1,9 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { execEach } from './sql';
 import { createStatementRunner, runStatement, type SqliteHandle, type StatementRunner } from './sqliteRunner';
-import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
+import { type StorageFailureReason, WORKER_STARTED, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
 // The database worker: the one owner of the SQLite database on the origin-private file system.
-// Statements arrive one at a time from the page's transaction queue and run in arrival order.
+// Requests (opening, single statements, batches of a transaction's statements) run one after
+// another in arrival order; a batch stops at its first failing statement.
 
 interface WorkerState {
   db?: SqliteHandle & { close(): void };
@@ -92,17 +94,13 @@ function start(): void {
           return;
         }
         if (request.type === 'batch') {
-          const results = [];
-          for (const [index, statement] of request.statements.entries()) {
-            try {
-              results.push(run(statement.sql, statement.params));
-            } catch (error) {
-              const failure = { index, message: String((error as Error)?.message ?? error), code: errorCode(error) };
-              respond({ id: request.id, ok: true, results, failure });
-              return;
-            }
-          }
-          respond({ id: request.id, ok: true, results });
+          const { results, failure } = await execEach(run, request.statements);
+          respond({
+            id: request.id,
+            ok: true,
+            results,
+            failure: failure && { index: failure.index, message: failure.error.message, code: failure.error.code },
+          });
           return;
         }
         respond({ id: request.id, ok: true, result: run(request.sql, request.params) });
@@ -123,3 +121,4 @@ function start(): void {
 }
 
 start();
+(self as unknown as DedicatedWorkerGlobalScope).postMessage(WORKER_STARTED);

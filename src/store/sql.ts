@@ -34,9 +34,13 @@ export interface BatchResult {
   failure?: { index: number; error: SqlError };
 }
 
-/** Runs a batch one statement at a time over `exec`, for engines where a call costs nothing. */
+/**
+ * Runs a batch one statement at a time and stops at the first that fails. Both engines
+ * use it: the test engine over its `exec`, the database worker over the statements it
+ * runs itself.
+ */
 export async function execEach(
-  exec: (sql: string, params: readonly SqlValue[]) => Promise<StatementResult>,
+  exec: (sql: string, params: readonly SqlValue[]) => StatementResult | Promise<StatementResult>,
   statements: readonly BatchStatement[],
 ): Promise<BatchResult> {
   const results: StatementResult[] = [];
@@ -44,11 +48,17 @@ export async function execEach(
     try {
       results.push(await exec(statement.sql, statement.params));
     } catch (error) {
-      const sqlError = error instanceof SqlError ? error : new SqlError(String(error));
-      return { results, failure: { index, error: sqlError } };
+      return { results, failure: { index, error: asSqlError(error) } };
     }
   }
   return { results };
+}
+
+/** Any thrown value as an SqlError, keeping SQLite's result code where the error carries one. */
+export function asSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new SqlError(message, (error as { resultCode?: number } | null)?.resultCode);
 }
 
 export class SqlError extends Error {

@@ -1,6 +1,6 @@
 import type { SqlEngine, SqlValue, StatementResult } from './sql';
 import { SqlError } from './sql';
-import type { StorageFailureReason, WorkerRequest, WorkerResponse } from './workerProtocol';
+import { type StorageFailureReason, WORKER_STARTED, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
 export class StorageOpenError extends Error {
   constructor(
@@ -21,11 +21,25 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /** Starts the database worker and opens the app's database in it; rejects with the reason when it cannot. */
 export function openWorkerEngine(filename: string): Promise<WorkerEngine> {
+  return startDatabaseWorker(filename).opening;
+}
+
+/**
+ * Starts the database worker and opens the database. `running` settles once the worker's
+ * code runs (or it failed to start): until then the worker still needs the page's thread
+ * to fetch its script, so a page that has other heavy work to do waits for it first.
+ */
+export function startDatabaseWorker(filename: string): { opening: Promise<WorkerEngine>; running: Promise<void> } {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'tessaly-db' });
   const waiting = new Map<number, Pending>();
   let nextId = 1;
+  let markRunning: () => void = () => {};
+  const running = new Promise<void>((resolve) => {
+    markRunning = resolve;
+  });
 
-  worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+  worker.addEventListener('message', (event: MessageEvent<WorkerResponse | typeof WORKER_STARTED>) => {
+    if (event.data === WORKER_STARTED) return markRunning();
     const pending = waiting.get(event.data.id);
     waiting.delete(event.data.id);
     pending?.resolve(event.data);
@@ -64,9 +78,10 @@ export function openWorkerEngine(filename: string): Promise<WorkerEngine> {
     },
   };
 
-  return new Promise((resolve, reject) => {
+  const opening = new Promise<WorkerEngine>((resolve, reject) => {
     worker.addEventListener('error', (event) => {
       event.preventDefault();
+      markRunning();
       reject(new StorageOpenError('unknown', event.message || 'database worker failed to start'));
     });
     void request({ type: 'open', filename }).then((response) => {
@@ -77,6 +92,7 @@ export function openWorkerEngine(filename: string): Promise<WorkerEngine> {
       }
     });
   });
+  return { opening, running };
 }
 
 /**

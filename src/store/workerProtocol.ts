@@ -8,6 +8,9 @@ export type WorkerRequest =
   | { id: number; type: 'batch'; statements: { sql: string; params: SqlValue[] }[] }
   | { id: number; type: 'integrity' };
 
+/** The worker's first word, posted as soon as its code runs, before SQLite is loaded. */
+export const WORKER_STARTED = 'tessaly-db-started';
+
 export type WorkerResponse =
   | {
       id: number;

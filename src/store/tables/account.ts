@@ -67,10 +67,21 @@ export function insertAccountKey(tx: Transaction, sealedApiKey: string): void {
   tx.executeSql('INSERT INTO tblhhrApi (userID, apiKey) VALUES (?, ?)', [1, sealedApiKey], succesCB, errorCB);
 }
 
+/** A linked app's pharmacy and account key, read once at the start and handed along the synchronisation. */
+export interface StoredLink {
+  pharmacy: PharmacyRow;
+  account: AccountRow;
+}
+
+/** What a linked app's start reads once: the link, and whether a PIN is set. */
+export interface LinkedStart extends StoredLink {
+  pinSet: boolean;
+}
+
 /** The pharmacy and the account key as the reports send them; undefined unless both are stored. */
 export function readPharmacyWithAccount(
   tx: Transaction,
-  onBoth: (both: { pharmacy: PharmacyRow; account: AccountRow } | undefined) => void,
+  onBoth: (both: StoredLink | undefined) => void,
   onError?: OnError,
 ): void {
   readPharmacy(
