@@ -30,6 +30,8 @@ export interface Database {
   transaction(body: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
   /** Resolves once every transaction requested so far has finished. */
   settled(): Promise<void>;
+  /** Whether no transaction is queued or running now. */
+  isIdle(): boolean;
 }
 
 interface QueuedStatement {
@@ -217,6 +219,9 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
     },
     settled() {
       return idle;
+    },
+    isIdle() {
+      return !running && pending.length === 0;
     },
   };
 }

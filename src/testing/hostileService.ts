@@ -168,7 +168,7 @@ export function hostileApps() {
   return async (scripts: Record<string, Script> = {}, options: Omit<TestAppOptions, 'http'> = {}) => {
     const http = createHostileHttp();
     for (const [key, script] of Object.entries(scripts)) http.script(key, script);
-    const app = await createTestApp({ schema: true, ...options, http: http.fetch });
+    const app = await createTestApp({ schema: true, ...options, http: http.fetch, heldRequests: () => http.waiting });
     watched.push(app);
     return { app, http };
   };

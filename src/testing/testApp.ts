@@ -1,6 +1,7 @@
 import { createApp } from '../app';
 import type { Context } from '../context';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import type { Platform } from '../platform/types';
 import { createPharmacyService, type HttpFetch } from '../service/pharmacyService';
 import { createDatabase } from '../store/database';
 import { createMemoryEngine } from '../store/memoryEngine';
@@ -26,6 +27,8 @@ export interface TestAppOptions {
    * fake service, so that every status, content type and body goes the way a browser's would.
    */
   http?: HttpFetch;
+  /** How many of the `http` requests the test holds back on purpose; settling does not wait for those. */
+  heldRequests?: () => number;
 }
 
 /** The whole app over real in-memory SQLite, the fake platform and a scripted service. */
@@ -34,6 +37,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const unexpected: unknown[] = [];
   const db = createDatabase(engine, (error) => unexpected.push(error));
   const fake = createFakePlatform();
+  const platformCalls = countPlatformCalls(fake.platform);
   const service = createFakeService();
   let httpInFlight = 0;
   const http = options.http;
@@ -47,14 +51,13 @@ export async function createTestApp(options: TestAppOptions = {}) {
           });
       })
     : service.service;
-  const inFlight = () => service.inFlight + httpInFlight;
   const history = createTestHistory();
   const scrolled: string[] = [];
   const nav = createNavigator('loading-page', history.port, { scrollToTop: (screen) => scrolled.push(screen) });
   const ctx: Context = createApp({
     db,
     service: client,
-    platform: fake.platform,
+    platform: platformCalls.platform,
     nav,
     clock: fake.clock,
     random: options.random ?? Math.random,
@@ -69,15 +72,24 @@ export async function createTestApp(options: TestAppOptions = {}) {
     for (const statement of MIGRATION) await engine.exec(statement).catch(() => undefined);
   }
 
-  /** Lets every queued transaction, answer and handler run until nothing moves any more. */
+  const heldRequests = options.heldRequests ?? (() => 0);
+  const nothingPending = () => db.isIdle() && httpInFlight - heldRequests() <= 0 && platformCalls.pending() === 0;
+
+  /**
+   * Waits until the app's own work is done: the database queue is empty, no request over
+   * `http` and no platform call is on its way, and a further turn brings nothing new.
+   * Answers the test holds back (a hanging fake-service key, a confirm nobody answered
+   * yet) are not waited for: they wait for the test.
+   */
   async function settle(): Promise<void> {
-    for (let quiet = 0; quiet < 3; ) {
+    for (let turn = 0; turn < 10_000; turn++) {
       await db.settled();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      quiet = inFlight() === 0 ? quiet + 1 : 0;
-      if (inFlight() > 0) break;
+      if (!nothingPending()) continue;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (nothingPending()) return;
     }
-    await db.settled();
+    throw new Error('the app kept working: settle() gave up');
   }
 
   return {
@@ -98,3 +110,38 @@ export async function createTestApp(options: TestAppOptions = {}) {
 }
 
 export type TestApp = Awaited<ReturnType<typeof createTestApp>>;
+
+/**
+ * The platform as the app sees it, counting its calls whose promise has not settled.
+ * Dialogs are left out: a confirm waits for the test to answer it. Methods are looked up
+ * at call time, so a test may still replace one on the fake.
+ */
+function countPlatformCalls(platform: Platform) {
+  let pending = 0;
+  const counted = (target: Record<string, unknown>) =>
+    new Proxy(target, {
+      get(object, name, receiver) {
+        const value = Reflect.get(object, name, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const result = (value as (...a: unknown[]) => unknown).apply(object, args);
+          if (result instanceof Promise) {
+            pending++;
+            result.then(
+              () => pending--,
+              () => pending--,
+            );
+          }
+          return result;
+        };
+      },
+    });
+  const wrapped = new Proxy(platform, {
+    get(object, name, receiver) {
+      const part = Reflect.get(object, name, receiver);
+      if (name === 'dialogs' || typeof part !== 'object' || part === null) return part;
+      return counted(part as Record<string, unknown>);
+    },
+  });
+  return { platform: wrapped as Platform, pending: () => pending };
+}
