@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { seedChange as seedChangeRecord } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import { medicationApp, seedMedicine, seedOwn } from './testSupport';
 
-async function seedChange(app: TestApp, medicationID: string, advice: string, newPrescription: string) {
-  await app.exec('INSERT INTO tblUpdatedPrescription VALUES (?, ?, ?, ?, ?)', [
-    'b1b1',
-    medicationID,
-    advice,
-    'bijwerkingen',
-    newPrescription,
-  ]);
+function seedChange(app: TestApp, medicationID: string, advice: string, newUse: string) {
+  return seedChangeRecord(app, medicationID, { advice, reason: 'bijwerkingen', newUse });
 }
 
 async function withTwoMedicines() {

@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedMedicines } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import type { OverviewItem } from './state';
 import { medicationApp, seedMedicine, seedOwn, seedStop } from './testSupport';
@@ -159,11 +160,9 @@ describe('medication overview', () => {
 
   it('builds 500 medicines with 100 stop records and 30 own medicines without holding up the screen', async () => {
     const app = await medicationApp();
-    await app.exec('BEGIN');
-    for (let index = 0; index < 500; index++) await seedMedicine(app, { id: `m${index}`, name: `Medicijn ${index}` });
+    await seedMedicines(app, 500);
     for (let index = 0; index < 500; index += 5) await seedStop(app, `m${index}`);
     for (let index = 0; index < 30; index++) await seedOwn(app, { id: `e${index}`, name: `Eigen ${index}` });
-    await app.exec('COMMIT');
 
     const started = performance.now();
     const shown = await build(app);

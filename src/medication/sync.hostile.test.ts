@@ -13,6 +13,7 @@ import {
   storedTables,
   TEXT_TYPE,
 } from '../testing/hostileService';
+import { seedAccount, seedChange, seedMedicine, seedOwn, seedPin, seedStop } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import { PARACETAMOL, PARACETAMOL_ROW } from './testSupport';
 
@@ -42,17 +43,13 @@ const EMPTY_ROW = {
  */
 async function launchedApp(scripts: Record<string, Script>) {
   const { app, http } = await hostileApp(scripts);
-  const crypto = app.fake.platform.crypto;
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek <b>TOLVENA</b> Noord', '345678')");
-  await app.exec('INSERT INTO tblhhrApi VALUES (1, ?)', [await crypto.encryptSecret('key-42')]);
-  await app.exec('INSERT INTO tblPincode VALUES (?)', [await crypto.hashPin('24680')]);
-  await app.exec("INSERT INTO tblMedication VALUES ('old1', 'Omeprazol', 'yes', '', '', '', '', 'yes')");
-  await app.exec("INSERT INTO tblMedication VALUES ('old2', 'Metformine', 'no', '', '', '', '', 'yes')");
-  await app.exec("INSERT INTO tblRemovedMedication VALUES ('a0a0', 'old2', 'huisarts', 'bijwerkingen', 'Duizelig')");
-  await app.exec("INSERT INTO tblUpdatedPrescription VALUES ('b1b1', 'm1', 'zelf', 'anders', '2x daags')");
-  await app.exec(
-    "INSERT INTO tblAddedMedication VALUES ('c2c2', 'Vitamine D', '10mcg', '30', '1x daags', 'Zelf', '2026-01-05', '', '', 'active')",
-  );
+  await seedAccount(app, { key: 'key-42' });
+  await seedPin(app, '24680');
+  await seedMedicine(app, { id: 'old1', name: 'Omeprazol', status: 'yes' });
+  await seedMedicine(app, { id: 'old2', name: 'Metformine' });
+  await seedStop(app, 'old2');
+  await seedChange(app, 'm1');
+  await seedOwn(app, { id: 'c2c2', name: 'Vitamine D' });
   await app.exec(
     "INSERT INTO tblIntakeHistory VALUES ('d3d3', 'e4e4', 'old1', '22-12-2026', '08:00', 'yes', 'Omeprazol')",
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedAccount, seedMedicine, seedPin } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { PARACETAMOL, PARACETAMOL_ROW } from './testSupport';
 
@@ -11,13 +12,11 @@ const OFFLINE = [
 async function linkedApp(options: { identifier?: string | null; pin?: boolean } = {}) {
   const app = await createTestApp({ schema: true });
   const identifier = options.identifier === undefined ? '345678' : options.identifier;
-  await app.exec('INSERT INTO tblPharmacy VALUES (?, ?, ?)', [1234567, 'Apotheek <b>TOLVENA</b> Noord', identifier]);
-  await app.exec('INSERT INTO tblhhrApi VALUES (1, ?)', [await app.fake.platform.crypto.encryptSecret('key-42')]);
-  if (options.pin)
-    await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin('24680')]);
+  await seedAccount(app, { identifier, key: 'key-42' });
+  if (options.pin) await seedPin(app, '24680');
   // The list of the previous synchronisation, one medicine in the cart.
-  await app.exec("INSERT INTO tblMedication VALUES ('old1', 'Omeprazol', 'yes', '', '', '', '', 'yes')");
-  await app.exec("INSERT INTO tblMedication VALUES ('old2', 'Metformine', 'no', '', '', '', '', 'yes')");
+  await seedMedicine(app, { id: 'old1', name: 'Omeprazol', status: 'yes' });
+  await seedMedicine(app, { id: 'old2', name: 'Metformine' });
   app.ctx.ui.shell.loadMed.value = true;
   return app;
 }

@@ -35,72 +35,11 @@ export async function medicationApp(random?: () => number): Promise<TestApp> {
   return createTestApp({ schema: true, random });
 }
 
-export interface MedicineSeed {
-  id: string;
-  name: string;
-  status?: string;
-  orderOption?: string | null;
-  startDate?: string;
-  endDate?: string;
-  prescriber?: string;
-  usage?: string;
-}
-
-export async function seedMedicine(app: TestApp, medicine: MedicineSeed): Promise<void> {
-  await app.exec(
-    'INSERT INTO tblMedication (medicationID, medicationName, status, startDate, endDate, prescriberName, usageText, orderOption) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      medicine.id,
-      medicine.name,
-      medicine.status ?? 'no',
-      medicine.startDate ?? '',
-      medicine.endDate ?? '',
-      medicine.prescriber ?? '',
-      medicine.usage ?? '',
-      medicine.orderOption === undefined ? 'yes' : medicine.orderOption,
-    ],
-  );
-}
-
-export async function seedStop(app: TestApp, medicationID: string, removeID = 'a0a0'): Promise<void> {
-  await app.exec('INSERT INTO tblRemovedMedication VALUES (?, ?, ?, ?, ?)', [
-    removeID,
-    medicationID,
-    'huisarts',
-    'bijwerkingen',
-    'Last van hoofdpijn',
-  ]);
-}
-
-export interface OwnSeed {
-  id: string;
-  name: string;
-  status?: string;
-  usage?: string;
-  startDate?: string;
-  endDate?: string;
-}
-
-export async function seedOwn(app: TestApp, own: OwnSeed): Promise<void> {
-  await app.exec('INSERT INTO tblAddedMedication VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-    own.id,
-    own.name,
-    '500mg',
-    '20',
-    own.usage ?? '3x daags 1 tablet',
-    'Dr. Verbeek',
-    own.startDate ?? '2026-01-05',
-    own.endDate ?? '',
-    '',
-    own.status ?? 'active',
-  ]);
-}
-
-/** A linked app: the pharmacy row and the account key, stored sealed as the fake key storage seals it. */
-export async function seedAccount(
-  app: TestApp,
-  { agb = 1234567, identifier = '345678' as string | null, key = 'KEY1' } = {},
-): Promise<void> {
-  await app.exec('INSERT INTO tblPharmacy VALUES (?, ?, ?)', [agb, 'Apotheek <b>TOLVENA</b> Noord', identifier]);
-  await app.exec('INSERT INTO tblhhrApi VALUES (?, ?)', [1, `sealed:${[...key].reverse().join('')}`]);
-}
+export {
+  type MedicineSeed,
+  type OwnSeed,
+  seedAccount,
+  seedMedicine,
+  seedOwn,
+  seedStop,
+} from '../testing/seed';

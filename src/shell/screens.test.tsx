@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';
+import { seedAccount } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 afterEach(cleanup);
@@ -17,8 +18,7 @@ async function typePin(app: TestApp, byId: (id: string) => HTMLElement, prefix: 
 
 async function linkedApp() {
   const app = await createTestApp({ schema: true });
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
-  await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
+  await seedAccount(app, { name: 'Apotheek Noord', key: 'key' });
   return { app, ...renderScreens(app) };
 }
 

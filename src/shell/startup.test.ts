@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seedAccount, seedPharmacy } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 async function launch(app: TestApp) {
@@ -75,7 +76,7 @@ describe('start-up', () => {
 
   it('changes nothing and says nothing on a second launch', async () => {
     const app = await createTestApp({ schema: true });
-    await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
+    await seedPharmacy(app, { name: 'Apotheek Noord' });
     const before = await app.exec("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY name");
     await launch(app);
     expect(await app.exec("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(before);
@@ -85,8 +86,7 @@ describe('start-up', () => {
 
   it('starts the synchronisation with the spinner when a pharmacy and an account key are stored', async () => {
     const app = await createTestApp({ schema: true });
-    await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
-    await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
+    await seedAccount(app, { name: 'Apotheek Noord', key: 'key' });
     const started: string[] = [];
     app.ctx.m.app.prepareMedicationData = () => started.push('sync');
     await launch(app);

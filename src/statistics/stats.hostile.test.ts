@@ -9,6 +9,7 @@ import {
   storedTables,
   TEXT_TYPE,
 } from '../testing/hostileService';
+import { seedPharmacy } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 
 const hostileApp = hostileApps();
@@ -36,7 +37,7 @@ test.each(
   ),
 )('%s answered with %s: posted once, nothing shown, nothing stored', async (_operation, _answer, key, post, script) => {
   const { app, http } = await hostileApp({ [key]: script });
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Centrum', '345678')");
+  await seedPharmacy(app, { name: 'Apotheek Centrum' });
   const before = await storedTables(app);
   post(app);
   await app.settle();

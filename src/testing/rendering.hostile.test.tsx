@@ -8,6 +8,7 @@ import { createDialogQueue } from '../platform/web/dialogs';
 import { DialogHost } from '../ui/DialogHost';
 import { CANARY_FRAME, CANARY_IMAGE, CANARY_SCRIPT, HOSTILE_TEXT, hostile, LONG_TEXT } from './hostileService';
 import { renderScreens } from './renderScreens';
+import { seedMedicine, seedPharmacy } from './seed';
 import { createTestApp } from './testApp';
 
 afterEach(cleanup);
@@ -82,7 +83,7 @@ describe('hostile service texts on screen', () => {
   it('the method choices show their labels as text', async () => {
     const app = await createTestApp({ schema: true });
     const { byId } = renderScreens(app);
-    await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
+    await seedPharmacy(app, { name: 'Apotheek Noord' });
     app.service.answer(
       'authenticationmethod',
       `<option value="sms" onclick="window.__canary=1">${hostile('SMS')}</option>${CANARY_SCRIPT}${CANARY_FRAME}`,
@@ -103,16 +104,14 @@ describe('hostile service texts on screen', () => {
     const app = await createTestApp({ schema: true });
     const { byId } = renderScreens(app);
     const name = hostile('Paracetamol 500mg');
-    await app.exec('INSERT INTO tblMedication VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-      'm1',
+    await seedMedicine(app, {
+      id: 'm1',
       name,
-      'no',
-      hostile('2026-01-05'),
-      hostile('2026-03-05'),
-      hostile('Dr. Jansen'),
-      hostile('3x per dag'),
-      'yes',
-    ]);
+      startDate: hostile('2026-01-05'),
+      endDate: hostile('2026-03-05'),
+      prescriber: hostile('Dr. Jansen'),
+      usage: hostile('3x per dag'),
+    });
     app.ctx.m.app.showMedication();
     await app.settle();
 

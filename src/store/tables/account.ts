@@ -39,8 +39,11 @@ export function readPharmacy(
   );
 }
 
-/** Puts `pharmacy` in place of any stored one. */
-export function replacePharmacy(tx: Transaction, pharmacy: PharmacyRow): void {
+/** Puts `pharmacy` in place of any stored one; an identifier may be missing, as in a link made by an older version. */
+export function replacePharmacy(
+  tx: Transaction,
+  pharmacy: Omit<PharmacyRow, 'identifier'> & { identifier: string | null },
+): void {
   tx.executeSql('DELETE FROM tblPharmacy', [], succesCB, errorCB);
   tx.executeSql(
     'INSERT INTO tblPharmacy (agb, pharmacy, identifier) VALUES (?, ?, ?)',

@@ -52,8 +52,15 @@ export function deleteMedicationList(tx: Transaction): void {
   tx.executeSql('DELETE FROM tblMedication', [], succesCB, errorCB);
 }
 
-/** `onError` decides what a failed row does to the transaction (return true to roll it back). */
-export function insertMedicationRow(tx: Transaction, row: MedicationRow, onError: OnError = errorCB): void {
+/**
+ * `onError` decides what a failed row does to the transaction (return true to roll it
+ * back). An order option may be missing, as in a row stored before the column existed.
+ */
+export function insertMedicationRow(
+  tx: Transaction,
+  row: Omit<MedicationRow, 'orderOption'> & { orderOption: string | null },
+  onError: OnError = errorCB,
+): void {
   tx.executeSql(
     INSERT_MEDICATION,
     MEDICATION_COLUMNS.map((column) => row[column]),
@@ -184,7 +191,7 @@ export function insertOwnMedicine(tx: Transaction, drawId: DrawId, fields: OwnMe
   );
 }
 
-export function setOwnMedicineStatus(tx: Transaction, addedMedicationID: string, status: 'active' | 'deleted') {
+export function setOwnMedicineStatus(tx: Transaction, addedMedicationID: string, status: 'active' | 'deleted'): void {
   tx.executeSql(
     'UPDATE tblAddedMedication SET status = ? WHERE addedMedicationID = ?',
     [status, addedMedicationID],
