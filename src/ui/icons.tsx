@@ -21,6 +21,7 @@ const PATHS = {
   review: 'M9 4h6v3H9zM6 6h12v15H6zM9 12h6m-6 4h4',
   chat: 'M4 5h16v11H9l-5 4V5Z',
   suitcase: 'M4 8h16v12H4zM9 8V5h6v3',
+  send: 'M21 3 10 14M21 3l-7 18-4-7-7-4 18-7Z',
 } as const;
 
 export type IconName = keyof typeof PATHS;

@@ -1,0 +1,131 @@
+import { alert } from '../common/alerts';
+import { deviceFields } from '../common/device';
+import { sendOnce } from '../common/sending';
+import type { Context } from '../context';
+import { isTrueAnswer } from '../service/pharmacyService';
+import { type AccountRow, type PharmacyRow, readPharmacyWithAccount } from '../store/tables/account';
+import { takeOutOfCart } from '../store/tables/orders';
+import { typedNumber } from './cart';
+import { withCart } from './cartRead';
+
+const INCOMPLETE = 'Om uw herhaalrecepten in te leveren bij uw apotheek dient u alle velden in te vullen.';
+const NO_ACCOUNT = 'Onvoldoende gegevens om te kunnen authenticeren.';
+const SENT = 'Uw bestelling is verzonden naar de apotheek';
+const REFUSED = 'Er is iets misgegaan bij het bestellen van uw medicatie. Probeer het later nogmaals..';
+const NOT_SENT = 'Het is niet gelukt om uw bestelling te versturen naar de apotheek. Probeer het later nogmaals. ';
+
+/** A pharmacy may take its time over an order; after two hours there is no answer coming. */
+export const ORDER_TIMEOUT_MS = 2 * 60 * 60 * 1000;
+
+/** Screens that stand between the patient and the app: an answer arriving meanwhile never moves him past them. */
+const LOCK_SCREENS: ReadonlySet<string> = new Set(['loading-page', 'setpincode-page', 'verifypincode-page']);
+
+/** "Inleveren herhaalrecepten": one tap, one order; a second tap while it is on its way does nothing. */
+export function sendForm(ctx: Context): void {
+  const { form, sending } = ctx.ui.order;
+  void sendOnce(sending, async () => {
+    const gender = form.ordergender.value;
+    const required = [
+      form.orderfirstname.value,
+      form.orderlastname.value,
+      form.orderbirthdate.value,
+      form.orderemailaddress.value,
+      form.orderphonenumber.value,
+    ] as const;
+    if (required.some((value) => value === '')) {
+      alert(ctx, INCOMPLETE, 'Melding');
+      return;
+    }
+    const [firstName, lastName, birthDate, email, phone] = required;
+    await withCart(ctx, (cart) =>
+      ctx.m.order.sendMedication(
+        gender,
+        firstName,
+        lastName,
+        birthDate,
+        email,
+        phone,
+        cart.map((row) => row.medicationID),
+        cart.map((row) => row.medicationName),
+        cart.map((row) => typedNumber(ctx, row.medicationID)),
+      ),
+    );
+  });
+}
+
+function linkedAccount(ctx: Context): Promise<{ pharmacy: PharmacyRow; account: AccountRow } | undefined> {
+  return new Promise((resolve) => {
+    ctx.db.transaction(
+      (tx) => readPharmacyWithAccount(tx, resolve),
+      () => resolve(undefined),
+      () => resolve(undefined),
+    );
+  });
+}
+
+/** Posts the order and tells the outcome; settles once the outcome is handled. */
+export async function sendMedication(
+  ctx: Context,
+  gender: string,
+  firstName: string,
+  lastName: string,
+  birthDate: string,
+  email: string,
+  phone: string,
+  medicationIDs: readonly string[],
+  medicationNames: readonly string[],
+  receptNumbers: readonly string[],
+): Promise<void> {
+  const linked = await linkedAccount(ctx);
+  // A key that no longer opens authenticates no more than a missing one.
+  const apiKey = linked && (await ctx.platform.crypto.decryptSecret(linked.account.apiKey).catch(() => undefined));
+  if (!linked || apiKey === undefined) {
+    alert(ctx, NO_ACCOUNT, 'Authenticatie error');
+    return;
+  }
+  let answer: unknown;
+  try {
+    const device = await deviceFields(ctx, linked.pharmacy.identifier);
+    answer = await ctx.service.post(
+      [
+        ['altOrderMedication', medicationIDs],
+        ['medicationName', medicationNames],
+        ['receptNumbers', receptNumbers],
+        ['agb', linked.pharmacy.agb],
+        ['appid', device.appid],
+        ['devicetype', device.devicetype],
+        ['apikey', apiKey],
+        ['gender', gender],
+        ['voornaam', firstName],
+        ['achternaam', lastName],
+        ['geboortedatum', birthDate],
+        ['email', email],
+        ['mobiel', phone],
+      ],
+      { timeoutMs: ORDER_TIMEOUT_MS },
+    );
+  } catch {
+    alert(ctx, NOT_SENT, 'Helaas');
+    return;
+  }
+  if (!isTrueAnswer(answer)) {
+    alert(ctx, REFUSED, 'Foutmelding');
+    return;
+  }
+  orderAccepted(ctx, medicationIDs);
+}
+
+/**
+ * Every ordered medicine leaves the cart in one write, and the overview is read once,
+ * after it (transactions run in the order asked for). Also when the answer comes after
+ * the patient has left the form; but not past a PIN screen he was sent to meanwhile.
+ */
+function orderAccepted(ctx: Context, medicationIDs: readonly string[]): void {
+  ctx.db.transaction((tx) => {
+    for (const medicationID of medicationIDs) takeOutOfCart(tx, medicationID);
+  });
+  alert(ctx, SENT, 'Verzonden');
+  if (LOCK_SCREENS.has(ctx.nav.current.value.screen)) return;
+  ctx.m.app.showMedication();
+  ctx.nav.moveTo('medication-page', { transition: 'flip', reverse: true });
+}

@@ -1,0 +1,33 @@
+import { type Signal, signal } from '@preact/signals';
+
+/** One entry of `medicationOrderList`: a medicine of the cart and its field `receptnumber_<medicationID>`. */
+export interface OrderEntry {
+  medicationID: string;
+  medicationName: string;
+  /** What the patient typed; lives only as long as this build of the cart screen. */
+  receptnumber: Signal<string>;
+}
+
+/** The gender choice's value when the patient makes no choice. */
+export const NO_GENDER = 'none';
+
+/** The order screens as plain data; operations write it, the screens render it. */
+export function createOrderState() {
+  return {
+    /** The entries of `medicationOrderList`, built anew, empty, at every pass through "Doorgaan". */
+    medicationOrderList: signal<readonly OrderEntry[]>([]),
+    /** The order form; it keeps what was typed while the app runs, also after an order. */
+    form: {
+      ordergender: signal(NO_GENDER),
+      orderfirstname: signal(''),
+      orderlastname: signal(''),
+      orderbirthdate: signal(''),
+      orderemailaddress: signal(''),
+      orderphonenumber: signal(''),
+    },
+    /** True while an order is on its way: the send button takes no second tap. */
+    sending: signal(false),
+  };
+}
+
+export type OrderState = ReturnType<typeof createOrderState>;
