@@ -101,6 +101,12 @@ export function renderPharmacyList(pharmacies: readonly DemoPharmacy[]): string 
     .join('');
 }
 
+/** A map search for the pharmacy's address. */
+function mapLink(pharmacy: DemoPharmacy): string {
+  const address = `${pharmacy.street}, ${pharmacy.postcode} ${pharmacy.city}`;
+  return `https://www.openstreetmap.org/search?query=${encodeURIComponent(address)}`;
+}
+
 export function renderPharmacyDetails(pharmacy: DemoPharmacy | undefined): string {
   if (!pharmacy) return '<p>Er zijn geen gegevens van deze apotheek gevonden.</p>';
   const phoneLink = `+31${pharmacy.phone.replace(/\D/g, '').slice(1)}`;
@@ -109,6 +115,7 @@ export function renderPharmacyDetails(pharmacy: DemoPharmacy | undefined): strin
     `<h2>${pharmacy.name}</h2>` +
     `<p>${escapeHtml(pharmacy.street)}<br>${escapeHtml(pharmacy.postcode)} ${escapeHtml(pharmacy.city)}</p>` +
     `<p>Telefoon: <a href="tel:${phoneLink}">${escapeHtml(pharmacy.phone)}</a></p>` +
+    `<p><a href="${escapeHtml(mapLink(pharmacy))}">Bekijk de route op de kaart</a></p>` +
     `<h3>Openingstijden</h3><ul>${hours}</ul>` +
     '<p>Buiten openingstijden kunt u terecht bij de dienstapotheek in uw regio.</p>'
   );

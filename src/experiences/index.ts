@@ -1,14 +1,17 @@
-import type { Context } from '../context';
 import { defineFeature } from '../feature';
-
-// Recording experiences with a medicine is built next; until then its entry point does nothing.
-function experiences(_ctx: Context, _medicationID: string): void {}
+import { ExperienceHistoryPage } from './ExperienceHistoryPage';
+import { ExperiencePage } from './ExperiencePage';
+import { experiences, notifyLareb, saveExperience, showExperiences } from './experiences';
+import { createExperiencesState } from './state';
 
 /** The patient's experiences with a medicine, kept on the phone. */
 export const experiencesFeature = defineFeature({
-  state: () => ({}),
-  screens: {},
+  state: () => ({ experiences: createExperiencesState() }),
+  screens: {
+    'experience-page': ExperiencePage,
+    'experienceHistory-page': ExperienceHistoryPage,
+  },
   operations: {
-    app: { experiences },
+    app: { experiences, showExperiences, saveExperience, notifyLareb },
   },
 });

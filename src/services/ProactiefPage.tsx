@@ -1,17 +1,22 @@
-import { Screen } from '../ui/Screen';
+import { useApp } from '../ui/appContext';
+import { PersonalDetailsBlock } from './PersonalDetailsBlock';
+import { ServiceForm } from './ServiceForm';
 
-/**
- * The repeat-service sign-up. Its form comes with the pharmacy's services; until then the
- * screen says so and leads back, so the overview's "Aanmelden" never ends on a blank page.
- */
+/** The repeat-service sign-up, reached from the block "Herhaalservice" of the medication overview. */
 export function ProactiefPage() {
+  const { ui, m } = useApp();
+  const form = ui.services.proactief;
   return (
-    <Screen
+    <ServiceForm
       id="proactief-page"
-      title="Aanmelden voor de herhaalservice"
-      header={{ back: { to: 'medication-page', transition: 'slide' } }}
+      title="Pro-actief herhalen formulier"
+      back={{ to: 'medication-page', transition: 'slide' }}
+      intro={'\u201CVul onderstaand formulier in om u aan te melden voor de Herhaalservice.\u201D'}
+      busy={form.busy}
+      send="Aanmelden"
+      onSend={m.proactief.sendForm}
     >
-      <p>Aanmelden voor de herhaalservice kan binnenkort via de app. Vraag tot die tijd uw apotheek ernaar.</p>
-    </Screen>
+      <PersonalDetailsBlock prefix="proactief" details={form.details} />
+    </ServiceForm>
   );
 }

@@ -64,7 +64,7 @@ export function TextField({
   );
 }
 
-export function TextArea({ id, label, labelHidden, value, hint }: FieldBase) {
+export function TextArea({ id, label, labelHidden, value, hint, rows = 4 }: FieldBase & { rows?: number }) {
   return (
     <div class="field">
       <Label id={id} label={label} labelHidden={labelHidden} />
@@ -72,7 +72,7 @@ export function TextArea({ id, label, labelHidden, value, hint }: FieldBase) {
         id={id}
         name={id}
         class="field__input field__input--area"
-        rows={4}
+        rows={rows}
         value={value.value}
         onInput={(event) => {
           value.value = event.currentTarget.value;
@@ -93,7 +93,14 @@ export interface Choice {
   label: string;
 }
 
-export function SelectField({ id, label, labelHidden, value, choices }: FieldBase & { choices: readonly Choice[] }) {
+export function SelectField({
+  id,
+  label,
+  labelHidden,
+  value,
+  choices,
+  autoComplete,
+}: FieldBase & { choices: readonly Choice[]; autoComplete?: string }) {
   return (
     <div class="field">
       <Label id={id} label={label} labelHidden={labelHidden} />
@@ -102,6 +109,7 @@ export function SelectField({ id, label, labelHidden, value, choices }: FieldBas
         name={id}
         class="field__input"
         value={value.value}
+        autoComplete={autoComplete}
         onChange={(event) => {
           value.value = event.currentTarget.value;
         }}

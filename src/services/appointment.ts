@@ -1,0 +1,89 @@
+import { alert } from '../common/alerts';
+import { sendOnce } from '../common/sending';
+import type { Context } from '../context';
+import { answerText } from '../service/answers';
+import { isTrueAnswer } from '../service/pharmacyService';
+import { type EntryList, NOT_CHOSEN } from './state';
+
+/**
+ * Empties a list's area and asks the service for its entries. Only the latest request of
+ * the list may fill it: an answer to an earlier opening of the screen is dropped.
+ */
+function fetchEntries(ctx: Context, list: EntryList, key: string, agb: string, failed: string): void {
+  const serial = ++list.request.serial;
+  const current = () => serial === list.request.serial;
+  list.markup.value = null;
+  list.chosen.value = NOT_CHOSEN;
+  ctx.service.post([[key, agb]]).then(
+    (answer) => {
+      if (!current()) return;
+      list.markup.value = answerText(answer);
+      list.chosen.value = NOT_CHOSEN;
+    },
+    () => {
+      if (current()) alert(ctx, failed, 'Helaas');
+    },
+  );
+}
+
+/** Opens the appointment screen at once; its two lists are asked side by side and fill in as they come. */
+export function appointmentDates(ctx: Context): void {
+  const agb = ctx.ui.shell.appointmentagb.value;
+  fetchEntries(
+    ctx,
+    ctx.ui.services.appointment.dates,
+    'getappointmentdates',
+    agb,
+    'Het is niet gelukt om beschikbare dagen voor een afspraak te laden. Probeer het later nogmaals.',
+  );
+  ctx.m.app.appointmentTimeslots(agb);
+  ctx.nav.moveTo('appointment-page', { transition: 'pop' });
+}
+
+/** The pharmacy's time slots; the same list whatever date is chosen. */
+export function appointmentTimeslots(ctx: Context, agb: string): void {
+  fetchEntries(
+    ctx,
+    ctx.ui.services.appointment.times,
+    'getappointmenttimeslots',
+    agb,
+    'Het is niet gelukt om beschikbare tijdstippen voor een afspraak te laden. Probeer het later nogmaals.',
+  );
+}
+
+const NOT_SENT = 'Het is niet gelukt om het afspraakverzoek door te sturen naar de apotheek.';
+
+/**
+ * Sends the appointment request. A list that has not arrived, or whose request failed,
+ * offers nothing to choose, so it is refused like a list left at its first entry.
+ */
+export function setAppointment(ctx: Context): void {
+  const form = ctx.ui.services.appointment;
+  const date = form.dates.markup.value === null ? NOT_CHOSEN : form.dates.chosen.value;
+  const time = form.times.markup.value === null ? NOT_CHOSEN : form.times.chosen.value;
+  const typed = [form.appointmentnaam.value, form.appointmenttel.value, form.appointmentemail.value];
+  if (date === NOT_CHOSEN || time === NOT_CHOSEN || typed.includes('')) {
+    alert(ctx, 'U heeft nog niet alle velden van het formulier ingevuld.', 'Melding');
+    return;
+  }
+  const agb = ctx.ui.shell.appointmentagb.value;
+  sendOnce(form.busy, () =>
+    ctx.service
+      .post([
+        ['appointment', agb],
+        ['afspraakdatum', date],
+        ['afspraaktijdstip', time],
+        ['afspraaknaam', typed[0]],
+        ['afspraaktel', typed[1]],
+        ['afspraakemail', typed[2]],
+      ])
+      .then(
+        (answer) => {
+          if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, 'Helaas');
+          alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
+          ctx.nav.moveTo('experience-page', { transition: 'slidedown' });
+        },
+        () => alert(ctx, NOT_SENT, 'Helaas'),
+      ),
+  );
+}

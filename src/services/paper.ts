@@ -1,0 +1,75 @@
+import type { Context } from '../context';
+import { detailFields, lacksRequiredDetail } from './personalDetails';
+import { sendFormRequest } from './sendForm';
+
+export type OverviewType = 'medicatieoverzicht' | 'reispaspoort';
+export type Delivery = 'ophalen' | 'thuisbezorgd';
+
+export function startPaperRequest(ctx: Context): void {
+  ctx.ui.services.paper.question.value = 1;
+  ctx.nav.moveTo('paperoverview-page', { transition: 'slide' });
+}
+
+/** Only "ja" leads on; "Nee" of the screen goes back to the dashboard without asking this. */
+export function Question1(ctx: Context, answer: string): void {
+  ctx.ui.services.paper.question.value = answer === 'ja' ? 2 : null;
+}
+
+export function Question2(ctx: Context, answer: string): void {
+  ctx.ui.services.paper.question.value = answer === 'ja' ? 3 : null;
+}
+
+export function Question3(ctx: Context, type: OverviewType): void {
+  const paper = ctx.ui.services.paper;
+  paper.question.value = 4;
+  paper.type.value = type;
+}
+
+/** Home delivery costs a fee the patient accepts first; declining leaves the question to choose again. */
+export function Question4(ctx: Context, delivery: Delivery): void {
+  if (delivery === 'ophalen') {
+    ctx.m.paper.paperStartForm('ophalen');
+    return;
+  }
+  void ctx.platform.dialogs
+    .confirm({
+      message: 'Wanneer u kiest voor thuisbezorgen dan brengen wij €3,50 administratiekosten in rekening.',
+      title: 'Gaat u hiermee akkoord?',
+      buttons: ['Ja', 'Nee'],
+    })
+    .then(({ buttonIndex }) => {
+      if (buttonIndex === 1) ctx.m.paper.paperStartForm('thuisbezorgd');
+    });
+}
+
+export function paperStartForm(ctx: Context, delivery: Delivery): void {
+  const paper = ctx.ui.services.paper;
+  paper.paperquestion1.value = paper.type.value;
+  paper.paperquestion2.value = delivery;
+  ctx.nav.moveTo('paperrequestform-page', { transition: 'pop' });
+}
+
+export function sendForm(ctx: Context): void {
+  const paper = ctx.ui.services.paper;
+  const type = paper.paperquestion1.value;
+  sendFormRequest(ctx, {
+    busy: paper.busy,
+    incomplete: lacksRequiredDetail(paper.details),
+    // Ends in two blanks, as the pharmacy's text does.
+    incompleteMessage: `Om uw ${type} aanvraag af te ronden dient u alle verplichte velden in te vullen  `,
+    noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar.',
+    fields: (agb) => [
+      ['paperrequest', agb],
+      ['question1', type],
+      ['question2', paper.paperquestion2.value],
+      ...detailFields(paper.details),
+    ],
+    accepted: [
+      `Uw ${type} aanvraag is verzonden. U ontvangt gemiddeld binnen 3 werkdagen bericht van uw apotheek.`,
+      'Aanvraag verzonden',
+    ],
+    afterAccepted: () => ctx.nav.moveTo('dashboard-page', { transition: 'slide', reverse: true }),
+    refused: ['Er is een onverwachte fout opgetreden bij het het versturen van uw aanvraag.', 'Foutmelding'],
+    failed: ['Er is een onverwachte fout opgetreden bij het het versturen van de aanvraag.', 'Helaas'],
+  });
+}
