@@ -27,7 +27,15 @@ function serviceWorker(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The benchmark's floor page opens the app's database and runs any statement on it: a
+ * console that would open a locked app to anyone holding the phone. It is built only by
+ * `vite build --mode bench`, into a folder of its own that nothing serves to patients;
+ * what `vite build` makes holds only the app.
+ */
+export const BENCH_OUT_DIR = 'bench-results/dist';
+
+export default defineConfig(({ mode }) => ({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [serviceWorker()],
   worker: { format: 'es' },
@@ -38,11 +46,16 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Lets the benchmark tell which chunks a launch loads.
     manifest: true,
-    // The benchmark floor page ships beside the app but is never precached or linked.
-    rollupOptions: { input: { app: 'index.html', floor: 'bench-floor.html' } },
+    outDir: mode === 'bench' ? BENCH_OUT_DIR : 'dist',
+    rollupOptions: {
+      input: (mode === 'bench' ? { app: 'index.html', floor: 'bench-floor.html' } : { app: 'index.html' }) as Record<
+        string,
+        string
+      >,
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

@@ -63,14 +63,25 @@ sw.addEventListener('fetch', (event) => {
   );
 });
 
+// Kept in step with NOTIFICATION_CLICK of the platform; the worker is built on its own.
+const NOTIFICATION_CLICK = 'tessaly-notification-click';
+
+// A tap brings the app forward and tells it which reminder was tapped, so it asks about it
+// (after the PIN where the app locks). A closed app is opened; its start finds the reminder.
 sw.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const data = event.notification.data as { id?: unknown } | null;
+  const id = typeof data?.id === 'string' ? data.id : undefined;
   event.waitUntil(
     (async () => {
       const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const open = windows[0];
-      if (open) await open.focus();
-      else await sw.clients.openWindow('/');
+      if (!open) {
+        await sw.clients.openWindow('/');
+        return;
+      }
+      await open.focus().catch(() => undefined);
+      if (id !== undefined) open.postMessage({ type: NOTIFICATION_CLICK, id });
     })(),
   );
 });

@@ -118,10 +118,11 @@ describe('removing an own medicine', () => {
   it.each([
     { pending: [], cancelled: [], statistics: 0 },
     { pending: ['1f1f'], cancelled: ['1f1f'], statistics: 1 },
-    { pending: ['2e2e', '3d3d'], cancelled: ['2e2e'], statistics: 1 },
+    { pending: ['2e2e', '3d3d'], cancelled: ['2e2e', '3d3d'], statistics: 2 },
   ])('with pending reminders $pending cancels $cancelled', async ({ pending, cancelled, statistics }) => {
     const { app, removeNotification } = await withPending(pending);
     expect(removeNotification.mock.calls).toEqual(cancelled.map((id) => [id]));
+    expect(await app.exec("SELECT intakeID FROM tblIntakeHistory WHERE taken = 'pending'")).toEqual([]);
     const posts = app.service.postsOf('statIntakeReminders');
     expect(posts).toHaveLength(statistics);
     if (statistics)

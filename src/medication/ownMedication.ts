@@ -48,14 +48,17 @@ export function removeAddedMedication(ctx: Context, addedMedicationID: string): 
   );
 }
 
-/** Cancels the first pending reminder of a removed own medicine; others stay as they are. */
+/**
+ * Ends every reminder of a removed own medicine: each schedule's pending record and its
+ * notification. Leaving one would keep reminding, and renewing itself, under the old name.
+ */
 export function removePendingNotifications(ctx: Context, addedMedicationID: string): void {
   ctx.db.transaction((tx) =>
     readPendingIntakeIds(tx, addedMedicationID, (intakeIDs) => {
-      const first = intakeIDs[0];
-      if (first === undefined) return;
-      ctx.m.app.removeNotification(first);
-      ctx.m.stats.intakeReminders(addedMedicationID, 'removed');
+      for (const intakeID of intakeIDs) {
+        ctx.m.app.removeNotification(intakeID);
+        ctx.m.stats.intakeReminders(addedMedicationID, 'removed');
+      }
     }),
   );
 }

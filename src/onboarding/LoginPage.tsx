@@ -1,6 +1,7 @@
 import { useApp } from '../ui/appContext';
 import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
+import { SendButton } from '../ui/SendButton';
 import { Spinner } from '../ui/Spinner';
 import { HelpNote } from './HelpNote';
 import './onboarding.css';
@@ -35,9 +36,7 @@ export function LoginPage() {
           autoComplete="current-password"
           value={state.password}
         />
-        <button type="submit" class="button button--block">
-          Inloggen
-        </button>
+        <SendButton busy={state.loginBusy}>Inloggen</SendButton>
       </form>
       <Spinner id="loadMedLogin" shown={state.loadMedLogin} label="Bezig met inloggen" />
       <p class="onboarding-note">

@@ -25,7 +25,7 @@ describe('the pharmacy list', () => {
     expect(button.querySelector('b')?.textContent).toBe('TOLVENA');
     expect(view.container.querySelectorAll('a, script, [onclick]')).toHaveLength(0);
     fireEvent.click(button);
-    expect(onChoose).toHaveBeenCalledWith('1234567', 'Apotheek <b>TOLVENA</b> Centrum');
+    expect(onChoose).toHaveBeenCalledWith('1234567', 'Apotheek <b>TOLVENA</b> Centrum', 'Apotheek TOLVENA Centrum');
   });
 
   it('hides the entries whose text lacks the typed text, in any case', () => {

@@ -31,18 +31,28 @@ export function PharmacyList({
 }: {
   markup: string;
   search: string;
-  onChoose: (agb: string, name: string) => void;
+  onChoose: (agb: string, name: string, plainName: string) => void;
 }) {
   const entries = useMemo(() => parsePharmacyList(markup), [markup]);
+  const noneFound = search !== '' && entries.length > 0 && !entries.some((entry) => matchesSearch(entry, search));
   return (
-    <ul id="pharmacyList" class="pharmacy-list">
-      {entries.map((entry, index) => (
-        <li key={`${index}-${entry.agb}`} hidden={!matchesSearch(entry, search)}>
-          <button type="button" class="pharmacy-entry" onClick={() => onChoose(entry.agb, entry.name)}>
-            <Shown nodes={entry.display} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <>
+      <p class="search-none" role="status">
+        {noneFound ? 'Geen apotheek gevonden' : ''}
+      </p>
+      <ul id="pharmacyList" class="pharmacy-list">
+        {entries.map((entry, index) => (
+          <li key={`${index}-${entry.agb}`} hidden={!matchesSearch(entry, search)}>
+            <button
+              type="button"
+              class="pharmacy-entry"
+              onClick={() => onChoose(entry.agb, entry.name, entry.plainName)}
+            >
+              <Shown nodes={entry.display} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }

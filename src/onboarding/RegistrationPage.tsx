@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { HiddenField, SelectField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
+import { SendButton } from '../ui/SendButton';
 import { Spinner } from '../ui/Spinner';
 import { HelpNote } from './HelpNote';
 import { parseMethodOptions } from './methodOptions';
@@ -100,9 +101,7 @@ export function RegistrationPage() {
         </fieldset>
         <AuthenticationTypes />
         <Spinner id="loadingRegistry" shown={state.loadingRegistry} label="Uw aanmelding wordt verzonden" />
-        <button type="submit" class="button button--block">
-          Aanmelden
-        </button>
+        <SendButton busy={state.registrationBusy}>Aanmelden</SendButton>
       </form>
       <HelpNote question="Problemen met aanmelden?" />
     </Screen>

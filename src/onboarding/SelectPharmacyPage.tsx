@@ -22,7 +22,7 @@ export function SelectPharmacyPage() {
       <PharmacyList
         markup={state.pharmacyList.value}
         search={state.pharmacySearch.value}
-        onChoose={(agb, name) => m.setup.confirmPharmacy(agb, name)}
+        onChoose={(agb, name, plainName) => m.setup.confirmPharmacy(agb, name, plainName)}
       />
     </Screen>
   );

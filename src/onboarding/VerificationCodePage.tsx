@@ -1,6 +1,7 @@
 import { useApp } from '../ui/appContext';
 import { HiddenField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
+import { SendButton } from '../ui/SendButton';
 import { Spinner } from '../ui/Spinner';
 import { HelpNote } from './HelpNote';
 import './onboarding.css';
@@ -29,9 +30,7 @@ export function VerificationCodePage() {
           autoComplete="one-time-code"
           value={state.verificationcode}
         />
-        <button type="submit" class="button button--block">
-          Versturen
-        </button>
+        <SendButton busy={state.verifyBusy}>Versturen</SendButton>
       </form>
       <Spinner id="loadingverify" shown={state.loadingverify} label="Uw verificatiecode wordt gecontroleerd" />
       <HelpNote question="Problemen met inloggen?" />

@@ -1,7 +1,7 @@
 import { defineFeature } from '../feature';
 import { insertKey } from './accountKey';
 import { LoginPage } from './LoginPage';
-import { doLogin, fetchAgbForLogin, sendVerificationData } from './login';
+import { doLogin, fetchAgbForLogin, forgetCredentials, sendVerificationData } from './login';
 import { confirmPharmacy, pharmacySelect, savePharmacy } from './pharmacySelection';
 import { RegistrationPage } from './RegistrationPage';
 import { authenticationMethod, getAuthenticationMethod, registrationRequest } from './registration';
@@ -26,6 +26,7 @@ export const onboardingFeature = defineFeature({
       fetchAgbForLogin,
       doLogin,
       sendVerificationData,
+      forgetCredentials,
       getAuthenticationMethod,
       authenticationMethod,
       registrationRequest,

@@ -47,7 +47,7 @@ describe('logging in', () => {
       ['devicetype', 'Pixel 8'],
       ['appid', 'device-7f3aid345678'],
     ]);
-    expect(post.options).toEqual({ json: true });
+    expect(post.options).toEqual({ json: true, timeoutMs: 30_000 });
   });
 
   it('builds appid ending in "id" for a pharmacy stored without identifier', async () => {
@@ -216,7 +216,7 @@ describe('sending the verification code', () => {
       ['devicetype', 'Pixel 8'],
       ['appid', appid],
     ]);
-    expect(post.options).toEqual({ json: true });
+    expect(post.options).toEqual({ json: true, timeoutMs: 30_000 });
   });
 
   it('sends an empty code too', async () => {

@@ -1,6 +1,7 @@
 import { alert, warnOffline } from '../common/alerts';
 import { byConnection } from '../common/connection';
 import { deviceFields } from '../common/device';
+import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { isAnswerObject } from '../service/answers';
 import type { Fields } from '../service/pharmacyService';
@@ -11,6 +12,12 @@ const LINKED = 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.';
 const LOGIN_FAILED = 'Het is niet gelukt om uw login verzoek af te handelen. Probeer het later nogmaals';
 const VERIFICATION_FAILED = 'Het is niet gelukt om de verificatiecode te valideren. Probeer het later nogmaals.';
 const NO_ACCOUNT = 'Er is geen gebruikersaccount gevonden met de door u opgegeven gebruikersnaam en wachtwoord';
+
+/**
+ * A login or verification that has had no answer by then counts as failed: its button is
+ * disabled while it is on its way, and must not stay so for good on a connection that dropped.
+ */
+export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** What a login or verification answer says; an answer that is not an object says nothing. */
 interface AccountAnswer {
@@ -36,18 +43,35 @@ function postAccountRequest(
   identifier: string,
   fields: (device: { devicetype: string; appid: string }) => Fields,
 ): Promise<unknown> {
-  return deviceFields(ctx, identifier).then((device) => ctx.service.post(fields(device), { json: true }));
+  return deviceFields(ctx, identifier).then((device) =>
+    ctx.service.post(fields(device), { json: true, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS }),
+  );
 }
 
-/** The success of either request: the key is stored, which hides the spinners and starts the synchronisation. */
+/**
+ * The success of either request: the key is stored, which hides the spinners and starts the
+ * synchronisation. The password has done its work: it is not kept for whoever holds the
+ * phone next (a new login is needed only after logout).
+ */
 function linkAccount(ctx: Context, apiKey: string): void {
+  ctx.ui.onboarding.password.value = '';
   alert(ctx, LINKED, 'Aanmelding');
   ctx.nav.scrollToTop();
   ctx.m.dbase.insertKey(apiKey);
 }
 
+/** At logout: the login form forgets who logged in, so nobody can link the account again by one tap. */
+export function forgetCredentials(ctx: Context): void {
+  const state = ctx.ui.onboarding;
+  state.username.value = '';
+  state.password.value = '';
+}
+
 export function fetchAgbForLogin(ctx: Context): void {
-  const spinner = ctx.ui.onboarding.loadMedLogin;
+  const state = ctx.ui.onboarding;
+  // The button is disabled meanwhile; a tap that still came through sends nothing.
+  if (state.loginBusy.value) return;
+  const spinner = state.loadMedLogin;
   spinner.value = true;
   ctx.db.transaction(
     (tx) =>
@@ -65,77 +89,90 @@ export function fetchAgbForLogin(ctx: Context): void {
   );
 }
 
-export function doLogin(ctx: Context, agb: string | number, identifier: string): void {
+function hideLoginSpinner(ctx: Context): void {
+  ctx.ui.onboarding.loadMedLogin.value = false;
+}
+
+/** A login the service (or the form) turned down: the spinner goes, the patient is told and sees the form's top. */
+function refuseLogin(ctx: Context, message: string, title: string): void {
+  hideLoginSpinner(ctx);
+  alert(ctx, message, title);
+  ctx.nav.scrollToTop();
+}
+
+function loginFailed(ctx: Context): void {
+  hideLoginSpinner(ctx);
+  alert(ctx, LOGIN_FAILED, 'Helaas');
+}
+
+/** The service sent a code: the verification screen carries what the code belongs to. */
+function askForCode(ctx: Context, message: string, carried: { ssimToken: string; agb: string; identifier: string }) {
   const state = ctx.ui.onboarding;
-  const spinner = state.loadMedLogin;
-  const hideSpinner = () => {
-    spinner.value = false;
-  };
-  const refuse = (message: string, title: string) => {
-    hideSpinner();
-    alert(ctx, message, title);
-    ctx.nav.scrollToTop();
-  };
-  const failed = () => {
-    hideSpinner();
-    alert(ctx, LOGIN_FAILED, 'Helaas');
-  };
-  const codeSent = (message: string, answer: AccountAnswer) => {
-    hideSpinner();
-    alert(ctx, message, 'Verificatiecode verzonden');
-    state.ssimtoken.value = answer.ssimToken;
-    state.agb.value = String(agb);
-    state.identifier.value = identifier;
-    ctx.nav.moveTo('verificationcode-page', { transition: 'flip' });
-  };
+  hideLoginSpinner(ctx);
+  alert(ctx, message, 'Verificatiecode verzonden');
+  state.ssimtoken.value = carried.ssimToken;
+  state.agb.value = carried.agb;
+  state.identifier.value = carried.identifier;
+  ctx.nav.moveTo('verificationcode-page', { transition: 'flip' });
+}
 
-  const onAnswer = (body: unknown) => {
-    const answer = readAccountAnswer(body);
-    switch (answer.result) {
-      case 'Success':
-        // Without a key there is nothing to link: the login did not do what it says.
-        if (answer.apiKey === null) return failed();
-        return linkAccount(ctx, answer.apiKey);
-      case 'NoAccount':
-        return refuse(NO_ACCOUNT, 'Helaas');
-      case 'PasswordError':
-        return refuse(`${NO_ACCOUNT}.`, 'Helaas');
-      case 'VerificationCodeNeededSms':
-        return codeSent(
-          'Er is een verificatiecode per sms naar u verzonden om de authenticatie met de app af te ronden.',
-          answer,
-        );
-      case 'VerificationCodeNeededEmail':
-        return codeSent(
-          'Er is een verificatiecode per e-mail naar u verzonden om de authenticatie met de app af te ronden.',
-          answer,
-        );
-      case 'UnknownError':
-        return refuse('Er is een onbekende fout opgetreden. Probeer het later nogmaals.', 'Melding');
-      default:
-        return hideSpinner();
-    }
-  };
+const CODE_SENT: Record<string, string> = {
+  VerificationCodeNeededSms:
+    'Er is een verificatiecode per sms naar u verzonden om de authenticatie met de app af te ronden.',
+  VerificationCodeNeededEmail:
+    'Er is een verificatiecode per e-mail naar u verzonden om de authenticatie met de app af te ronden.',
+};
 
+function onLoginAnswer(ctx: Context, body: unknown, agb: string | number, identifier: string) {
+  const answer = readAccountAnswer(body);
+  switch (answer.result) {
+    case 'Success':
+      // Without a key there is nothing to link: the login did not do what it says.
+      if (answer.apiKey === null) return loginFailed(ctx);
+      return linkAccount(ctx, answer.apiKey);
+    case 'NoAccount':
+      return refuseLogin(ctx, NO_ACCOUNT, 'Helaas');
+    case 'PasswordError':
+      return refuseLogin(ctx, `${NO_ACCOUNT}.`, 'Helaas');
+    case 'VerificationCodeNeededSms':
+    case 'VerificationCodeNeededEmail':
+      return askForCode(ctx, CODE_SENT[answer.result], { ssimToken: answer.ssimToken, agb: String(agb), identifier });
+    case 'UnknownError':
+      return refuseLogin(ctx, 'Er is een onbekende fout opgetreden. Probeer het later nogmaals.', 'Melding');
+    default:
+      return hideLoginSpinner(ctx);
+  }
+}
+
+/** Posts the login unless a field is empty or a login is already on its way (one tap, one login). */
+function sendLogin(ctx: Context, agb: string | number, identifier: string) {
+  const state = ctx.ui.onboarding;
+  const username = state.username.value;
+  const password = state.password.value;
+  if (username === '' || password === '') {
+    return refuseLogin(ctx, 'U heeft geen gebruikersnaam en/of wachtwoord ingevoerd.', 'Melding');
+  }
+  sendOnce(state.loginBusy, () =>
+    postAccountRequest(ctx, identifier, (device) => [
+      ['doLogin', agb],
+      ['username', username],
+      ['password', password],
+      ['devicetype', device.devicetype],
+      ['appid', device.appid],
+    ]),
+  )?.then(
+    (body) => onLoginAnswer(ctx, body, agb, identifier),
+    () => loginFailed(ctx),
+  );
+}
+
+export function doLogin(ctx: Context, agb: string | number, identifier: string): void {
   byConnection(
     ctx,
-    () => {
-      const username = state.username.value;
-      const password = state.password.value;
-      if (username === '' || password === '') {
-        return refuse('U heeft geen gebruikersnaam en/of wachtwoord ingevoerd.', 'Melding');
-      }
-      postAccountRequest(ctx, identifier, (device) => [
-        ['doLogin', agb],
-        ['username', username],
-        ['password', password],
-        ['devicetype', device.devicetype],
-        ['appid', device.appid],
-      ]).then(onAnswer, failed);
-    },
+    () => sendLogin(ctx, agb, identifier),
     () => {
       warnOffline(ctx, OFFLINE);
-      hideSpinner();
+      hideLoginSpinner(ctx);
     },
   );
 }
@@ -161,18 +198,22 @@ export function sendVerificationData(ctx: Context): void {
   byConnection(
     ctx,
     () => {
+      // One on its way already: this tap sends nothing (the button is disabled meanwhile).
+      if (state.verifyBusy.value) return;
       spinner.value = true;
       // An empty code goes too: the service judges it.
       const code = state.verificationcode.value;
       const token = state.ssimtoken.value;
       const agb = state.agb.value;
-      postAccountRequest(ctx, state.identifier.value, (device) => [
-        ['verificationcode', code],
-        ['ssimtoken', token],
-        ['agb', agb],
-        ['devicetype', device.devicetype],
-        ['appid', device.appid],
-      ]).then(onAnswer, () => {
+      sendOnce(state.verifyBusy, () =>
+        postAccountRequest(ctx, state.identifier.value, (device) => [
+          ['verificationcode', code],
+          ['ssimtoken', token],
+          ['agb', agb],
+          ['devicetype', device.devicetype],
+          ['appid', device.appid],
+        ]),
+      )?.then(onAnswer, () => {
         hideSpinner();
         alert(ctx, VERIFICATION_FAILED, 'Helaas');
       });

@@ -223,23 +223,19 @@ describe('the login and the verification, answered badly', () => {
     expect(await storedTables(app)).toEqual(before);
   });
 
-  it('a login that never answers keeps its spinner; a second press still logs in, and the late answer is handled', async () => {
+  it('a login that has not answered keeps its spinner; a second press sends nothing, and the late answer is handled', async () => {
     const { app, http } = await accountApp(LOGIN, 'hang');
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.loadMedLogin.value).toBe(true);
 
-    http.script('doLogin', reply.json({ Result: 'NoAccount' }));
     app.ctx.m.setup.fetchAgbForLogin();
     await app.settle();
-    const noAccount = [
-      'Helaas',
-      'Er is geen gebruikersaccount gevonden met de door u opgegeven gebruikersnaam en wachtwoord',
-    ];
-    expect(app.alertTexts()).toEqual([noAccount]);
+    expect(http.sent('doLogin')).toHaveLength(1);
+    expect(app.alertTexts()).toEqual([]);
 
     http.release('doLogin', reply.json({ Result: 'Success', ApiKey: 'key-42' }));
     await app.settle();
-    expect(app.alertTexts()).toEqual([noAccount, LINKED]);
+    expect(app.alertTexts()).toEqual([LINKED]);
     expect(await app.exec('SELECT apiKey FROM tblhhrApi')).toEqual([{ apiKey: await sealed(app, 'key-42') }]);
     expect(app.screen()).toBe('setpincode-page');
   });

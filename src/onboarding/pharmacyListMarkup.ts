@@ -15,6 +15,8 @@ export interface PharmacyEntry {
   agb: string;
   /** The display name, with its markup, as the entry names it. */
   name: string;
+  /** The display name's text, as the parsed markup holds it: what a question quotes. */
+  plainName: string;
   display: DisplayNode[];
   /** The entry's text, which the search looks in. */
   text: string;
@@ -93,6 +95,24 @@ function textOf(nodes: readonly DisplayNode[]): string {
     .join('');
 }
 
+/** Where an entry's start tag begins: a tag carrying `data-agb`. */
+const ENTRY_START = /<[a-z][a-z0-9-]*\b[^>]*?\sdata-agb\s*=/gi;
+
+/**
+ * The list's markup cut before each entry's start tag, so that each entry is parsed on its
+ * own: an entry that leaves an `<svg>` or `<math>` open cannot swallow the entries after it.
+ */
+function entryChunks(markup: string): string[] {
+  const starts = [...markup.matchAll(ENTRY_START)].map((match) => match.index);
+  return starts.map((start, index) => markup.slice(start, starts[index + 1]));
+}
+
+/** The text of a display name's markup as a browser reads it, emphasis and all other tags left out. */
+export function plainNameOf(name: string): string {
+  const fragment = DOMPurify.sanitize(name, { ...parseConfig(), ALLOWED_TAGS: [...INLINE, 'br'], ALLOWED_ATTR: [] });
+  return fragment ? textOf(toDisplay(fragment.childNodes)).replace(/\s+/g, ' ').trim() : '';
+}
+
 /**
  * The entries of the service's pharmacy list, in its order. An entry is an element
  * carrying `data-agb` (a whole number) and `data-name`; one without both cannot be
@@ -100,17 +120,16 @@ function textOf(nodes: readonly DisplayNode[]): string {
  */
 export function parsePharmacyList(markup: string): PharmacyEntry[] {
   if (markup.trim() === '') return [];
-  const fragment = DOMPurify.sanitize(markup, parseConfig());
-  const entries: PharmacyEntry[] = [];
-  if (!fragment) return entries;
-  for (const element of fragment.querySelectorAll('[data-agb]')) {
+  return entryChunks(markup).flatMap((chunk) => {
+    const fragment = DOMPurify.sanitize(chunk, parseConfig());
+    const element = fragment?.querySelector('[data-agb]');
+    if (!element) return [];
     const agb = (element.getAttribute('data-agb') ?? '').trim();
     const name = element.getAttribute('data-name');
-    if (!/^[0-9]+$/.test(agb) || name === null) continue;
+    if (!/^[0-9]+$/.test(agb) || name === null) return [];
     const display = toDisplay(element.childNodes);
-    entries.push({ agb, name, display, text: textOf(display) });
-  }
-  return entries;
+    return [{ agb, name, plainName: plainNameOf(name), display, text: textOf(display) }];
+  });
 }
 
 /** Whether an entry stays in view for the typed search text: its text holds it, in any case. */

@@ -55,9 +55,9 @@ describe('loading the pharmacy list', () => {
 });
 
 describe('choosing a pharmacy', () => {
-  it('asks about the name without its tags', async () => {
+  it('asks about the name by the text the list read from its markup', async () => {
     const app = await createTestApp({ schema: true });
-    app.ctx.m.setup.confirmPharmacy('1234567', NAME);
+    app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
     expect(app.fake.confirms).toEqual([
       {
         message: 'Wilt u Apotheek TOLVENA Centrum opslaan als uw apotheek?',
@@ -71,7 +71,7 @@ describe('choosing a pharmacy', () => {
     const app = await createTestApp({ schema: true, random: () => 0.5 });
     app.ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
     app.fake.answerConfirms(1);
-    app.ctx.m.setup.confirmPharmacy('1234567', NAME);
+    app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
     await app.settle();
     expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([
       { agb: 1234567, pharmacy: NAME, identifier: '550000' },
@@ -95,7 +95,7 @@ describe('choosing a pharmacy', () => {
     app.ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
     app.ctx.ui.onboarding.pharmacyList.value = LIST;
     app.fake.answerConfirms(button);
-    app.ctx.m.setup.confirmPharmacy('1234567', NAME);
+    app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
     await app.settle();
     expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([]);
     expect(app.service.posts).toEqual([]);

@@ -28,15 +28,15 @@ export function pharmacySelect(ctx: Context): void {
   );
 }
 
-/** The display name without its tags, for the question only; what is stored keeps the markup. */
-function plainName(name: string): string {
-  return name.replace(/<[^>]+>/g, '');
-}
-
-export function confirmPharmacy(ctx: Context, agb: string, name: string): void {
+/**
+ * `plainName`: the display name's text as the list parsed it (tags cut from the text with a
+ * pattern would leave pieces of an attribute behind); it serves the question only, what is
+ * stored keeps the markup.
+ */
+export function confirmPharmacy(ctx: Context, agb: string, name: string, plainName: string): void {
   void ctx.platform.dialogs
     .confirm({
-      message: `Wilt u ${plainName(name)} opslaan als uw apotheek?`,
+      message: `Wilt u ${plainName} opslaan als uw apotheek?`,
       title: 'Bevestig uw keuze',
       buttons: ['Ja', 'Nee'],
     })

@@ -1,8 +1,10 @@
 import { alert } from '../common/alerts';
+import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { answerText } from '../service/answers';
 import { isTrueAnswer } from '../service/pharmacyService';
 import { readPharmacy } from '../store/tables/account';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './login';
 
 const METHODS_FAILED = 'Er is een onverwachte fout opgetreden bij het ophalen van de authenticatie opties.';
 const REGISTRATION_FAILED = 'Er is een onverwachte fout opgetreden bij het het aanmaken van een account.';
@@ -64,6 +66,8 @@ export function registrationRequest(ctx: Context): void {
   const state = ctx.ui.onboarding;
   const form = state.registration;
   const spinner = state.loadingRegistry;
+  // One on its way already: this tap sends nothing (the button is disabled meanwhile).
+  if (state.registrationBusy.value) return;
   spinner.value = true;
   const refused = refusal(ctx);
   if (refused !== null) {
@@ -71,37 +75,44 @@ export function registrationRequest(ctx: Context): void {
     alert(ctx, refused, 'Melding');
     return;
   }
-  ctx.service
-    .post([
-      ['newregistration', state.agbcode.value],
-      ['gender', form.gender.value],
-      ['voornaam', form.firstname.value],
-      ['achternaam', form.lastname.value],
-      ['geboortedatum', form.birthdate.value],
-      ['straat', form.street.value],
-      ['huisnummer', form.housenumber.value],
-      ['toevoeging', form.housenumberaddition.value],
-      ['postcode', form.zipcode.value],
-      ['plaats', form.city.value],
-      ['email', form.emailaddress.value],
-      ['password', form.wachtwoord.value],
-      ['mobiel', form.phonenumber.value],
-      ['authenticatie', state.authmethod.value],
-    ])
-    .then(
-      (answer) => {
-        spinner.value = false;
-        if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), 'Melding');
-        alert(
-          ctx,
-          'U ontvangt een bericht van uw apotheek wanneer uw account is geactiveerd. We streven ernaar om uw aanvraag binnen 1 werkdag te verwerken.',
-          'Aanmelding verzonden',
-        );
-        ctx.nav.moveTo('login-page', { transition: 'flip' });
-      },
-      () => {
-        spinner.value = false;
-        alert(ctx, REGISTRATION_FAILED, 'Helaas');
-      },
-    );
+  sendOnce(state.registrationBusy, () =>
+    ctx.service.post(
+      [
+        ['newregistration', state.agbcode.value],
+        ['gender', form.gender.value],
+        ['voornaam', form.firstname.value],
+        ['achternaam', form.lastname.value],
+        ['geboortedatum', form.birthdate.value],
+        ['straat', form.street.value],
+        ['huisnummer', form.housenumber.value],
+        ['toevoeging', form.housenumberaddition.value],
+        ['postcode', form.zipcode.value],
+        ['plaats', form.city.value],
+        ['email', form.emailaddress.value],
+        ['password', form.wachtwoord.value],
+        ['mobiel', form.phonenumber.value],
+        ['authenticatie', state.authmethod.value],
+      ],
+      // Its button is disabled while it is on its way, and must not stay so on a connection that dropped.
+      { timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS },
+    ),
+  )?.then(
+    (answer) => {
+      spinner.value = false;
+      if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), 'Melding');
+      // Sent: the passwords are the pharmacy's business now, not the phone's.
+      form.wachtwoord.value = '';
+      form.repeatwachtwoord.value = '';
+      alert(
+        ctx,
+        'U ontvangt een bericht van uw apotheek wanneer uw account is geactiveerd. We streven ernaar om uw aanvraag binnen 1 werkdag te verwerken.',
+        'Aanmelding verzonden',
+      );
+      ctx.nav.moveTo('login-page', { transition: 'flip' });
+    },
+    () => {
+      spinner.value = false;
+      alert(ctx, REGISTRATION_FAILED, 'Helaas');
+    },
+  );
 }

@@ -2,7 +2,7 @@
 import '../testing/domNodeName';
 import { describe, expect, it, test } from 'vitest';
 import { parseMethodOptions } from './methodOptions';
-import { type DisplayNode, matchesSearch, parsePharmacyList } from './pharmacyListMarkup';
+import { type DisplayNode, matchesSearch, parsePharmacyList, plainNameOf } from './pharmacyListMarkup';
 
 const CENTRUM =
   '<li data-agb="1234567" data-name="Apotheek &lt;b&gt;TOLVENA&lt;/b&gt; Centrum"><a href="#">Apotheek <b>TOLVENA</b> Centrum</a><p>Utrecht</p></li>';
@@ -20,9 +20,32 @@ describe('the pharmacy list answer', () => {
     expect(entry).toEqual({
       agb: '1234567',
       name: 'Apotheek <b>TOLVENA</b> Centrum',
+      plainName: 'Apotheek TOLVENA Centrum',
       display: ['Apotheek ', { tag: 'b', children: ['TOLVENA'] }, ' Centrum', { tag: 'line', children: ['Utrecht'] }],
       text: 'Apotheek TOLVENA Centrum Utrecht ',
     });
+  });
+
+  test.each([
+    ['emphasis', 'Apotheek <b>TOLVENA</b> Centrum', 'Apotheek TOLVENA Centrum'],
+    ['a ">" inside an attribute', 'A<img alt="x>y">i', 'Ai'],
+    ['a script', 'De <script>alert(1)</script>Linde', 'De Linde'],
+    ['a comment holding a tag', 'Zuid<!-- <b>x</b> -->plein', 'Zuidplein'],
+    ['an entity', 'Hofje &amp; Co', 'Hofje & Co'],
+  ])('quotes a display name with %s by the text of its parsed markup', (_case, name, plain) => {
+    expect(plainNameOf(name)).toBe(plain);
+  });
+
+  test.each(['svg', 'math'])('an entry that leaves <%s> open does not swallow the entries after it', (tag) => {
+    const entries = parsePharmacyList(
+      `<li data-agb="1" data-name="Een">Een<${tag}><title><p>x</li>` +
+        '<li data-agb="2" data-name="Twee">Twee</li><li data-agb="3" data-name="Drie">Drie</li>',
+    );
+    expect(entries.map((entry) => [entry.agb, entry.text.trim()])).toEqual([
+      ['1', 'Een'],
+      ['2', 'Twee'],
+      ['3', 'Drie'],
+    ]);
   });
 
   it('keeps the service order and leaves out entries that cannot be chosen', () => {

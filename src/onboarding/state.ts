@@ -14,6 +14,8 @@ export function createOnboardingState() {
     username: field(),
     password: field(),
     loadMedLogin: signal(false),
+    /** A login on its way: "Inloggen" is disabled until it has an outcome. */
+    loginBusy: signal(false),
 
     /** Carried from the login to the verification screen in its hidden fields. */
     ssimtoken: field(),
@@ -21,6 +23,8 @@ export function createOnboardingState() {
     identifier: field(),
     verificationcode: field(),
     loadingverify: signal(false),
+    /** A verification on its way: "Versturen" is disabled until it has an outcome. */
+    verifyBusy: signal(false),
 
     /** The registration form, by field id. */
     registration: {
@@ -46,5 +50,7 @@ export function createOnboardingState() {
     /** Hidden field of `registrationAgb`: the AGB code the methods were loaded for. */
     agbcode: field(),
     loadingRegistry: signal(false),
+    /** A registration on its way: "Aanmelden" is disabled until it has an outcome. */
+    registrationBusy: signal(false),
   };
 }

@@ -121,6 +121,8 @@ export interface SecretCrypto {
   hashPin(pin: string): Promise<string>;
   /** Recomputes the hash with the stored salt and cost and compares in constant time. */
   verifyPin(pin: string, stored: string): Promise<boolean>;
+  /** Whether the key that PIN hashes are made under is still kept; without it no stored PIN can ever match. */
+  hasPinKey(): Promise<boolean>;
 }
 
 // ---- storage, app lifecycle -------------------------------------------------
@@ -131,8 +133,27 @@ export interface StoragePersistence {
 }
 
 export interface AppEvents {
-  /** `ready` fires once the platform is set up (at once for a listener added later); `resume` on every return to the foreground. */
-  addListener(event: 'ready' | 'resume', listener: () => void): Promise<ListenerHandle>;
+  /**
+   * `ready` fires once the platform is set up (at once for a listener added later); `resume` on
+   * every return to the foreground; `pause` each time the app goes to the background.
+   */
+  addListener(event: 'ready' | 'resume' | 'pause', listener: () => void): Promise<ListenerHandle>;
+}
+
+/**
+ * A few small texts the platform keeps for the app outside its database, across reloads
+ * and restarts (beside the keys, so that clearing one clears the other).
+ */
+export interface Preferences {
+  /** The text kept under `key`, or null. */
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+export interface Lifecycle {
+  /** Starts the app afresh, as a new launch would: nothing of the running app's memory or screens is kept. */
+  restart(): Promise<void>;
 }
 
 export interface Platform {
@@ -145,4 +166,6 @@ export interface Platform {
   crypto: SecretCrypto;
   storage: StoragePersistence;
   app: AppEvents;
+  preferences: Preferences;
+  lifecycle: Lifecycle;
 }

@@ -5,6 +5,7 @@ import { FaqPage } from './FaqPage';
 import { LoadingPage } from './LoadingPage';
 import { logout } from './logout';
 import { backtosettings, CodeExists, SavePincode, VerifyPincode } from './pin';
+import { forgotPincode } from './pinReset';
 import { checkForAccount, checkForPharmacy } from './routing';
 import { SetPinPage } from './SetPinPage';
 import { SettingsPage } from './SettingsPage';
@@ -26,7 +27,7 @@ export const shellFeature = defineFeature({
   operations: {
     setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL },
     dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },
-    pin: { CodeExists, SavePincode, VerifyPincode, backtosettings },
+    pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode },
     settings: { logout },
   },
 });

@@ -11,5 +11,7 @@ export function logout(ctx: Context): void {
     // A later transaction, so the routing finds no pharmacy.
     ctx.m.dbase.checkForPharmacy();
   });
+  // The login form would otherwise offer the next holder of the phone a filled-in login.
+  ctx.m.setup.forgetCredentials();
   alert(ctx, 'Uw bent niet langer ingelogd in de TOLVENA Tessaly app.', 'Melding');
 }

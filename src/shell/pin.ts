@@ -2,6 +2,8 @@ import type { Signal } from '@preact/signals';
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { readAccount, readPin } from '../store/tables/account';
+import { attemptPin, showPinEntry } from './pinGuard';
+import { forgetPinFailures } from './pinWait';
 import { afterPinWrites, queuePinWrite } from './pinWrites';
 
 const WRONG_PIN = 'De door u ingevoerde pincode is onjuist, probeer het nogmaals';
@@ -25,12 +27,18 @@ function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): void 
 /** `known`: whether a PIN is set, as a start that has just read it knows; it spares the reads. */
 export function CodeExists(ctx: Context, known?: { pinSet: boolean }): void {
   const lock = (pinSet: boolean) => {
-    if (pinSet) return lockOn(ctx, 'verifypincode-page', 'pop');
+    if (pinSet) {
+      showPinEntry(ctx, () => lockOn(ctx, 'verifypincode-page', 'pop'));
+      return;
+    }
     // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
     ctx.ui.shell.changePinVisible.value = false;
     lockOn(ctx, 'setpincode-page', 'flip');
   };
-  if (known) return lock(known.pinSet);
+  if (known) {
+    lock(known.pinSet);
+    return;
+  }
   afterPinWrites(ctx, () =>
     ctx.db.transaction((tx) =>
       readAccount(tx, (account) => {
@@ -55,6 +63,8 @@ export function SavePincode(ctx: Context): void {
     pin,
     () => {
       alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
+      // A new PIN starts a new count of wrong ones.
+      void forgetPinFailures(ctx).catch(() => {});
       ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
       clear(digits);
       ctx.m.setup.checkNotifications();
@@ -79,17 +89,23 @@ export function VerifyPincode(ctx: Context): void {
     clear(digits);
     ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
     ctx.m.setup.checkNotifications();
+    // Change reports that found no connection before go out now, in the order made.
   };
-  afterPinWrites(ctx, () =>
-    ctx.db.transaction(
-      (tx) =>
-        readPin(tx, (stored) => {
-          if (!stored?.hash) return refuse();
-          ctx.platform.crypto.verifyPin(pin, stored.hash).then((match) => (match ? unlock() : refuse()), refuse);
-        }),
-      refuse,
-    ),
-  );
+  // No stored row, or none readable, matches nothing.
+  const matches = () =>
+    new Promise<boolean>((resolve) =>
+      afterPinWrites(ctx, () =>
+        ctx.db.transaction(
+          (tx) =>
+            readPin(tx, (stored) => {
+              if (!stored?.hash) return resolve(false);
+              ctx.platform.crypto.verifyPin(pin, stored.hash).then(resolve, () => resolve(false));
+            }),
+          () => resolve(false),
+        ),
+      ),
+    );
+  attemptPin(ctx, matches, { right: unlock, wrong: refuse, waiting: () => clear(digits) });
 }
 
 export function backtosettings(ctx: Context): void {

@@ -49,7 +49,8 @@ export function checkForAccount(
   };
   if (known) {
     const { account } = known;
-    return route(account, account && { pharmacy: known.pharmacy, account, pinSet: known.pinSet });
+    route(account, account && { pharmacy: known.pharmacy, account, pinSet: known.pinSet });
+    return;
   }
   ctx.db.transaction((tx) => readAccount(tx, (account) => route(account)));
 }

@@ -5,6 +5,7 @@ import type {
   ListenerHandle,
   LocalNotification,
   NetworkStatus,
+  PermissionState,
   Platform,
 } from '../types';
 
@@ -59,11 +60,14 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
   const opened: { url: string; presentation: 'system' | 'inApp' }[] = [];
   const network = { connectionType: 'wifi' as ConnectionType };
   const networkListeners = listeners<NetworkStatus>();
-  const appListeners = { ready: listeners<void>(), resume: listeners<void>() };
+  const appListeners = { ready: listeners<void>(), resume: listeners<void>(), pause: listeners<void>() };
   const firedListeners = listeners<{ notification: LocalNotification }>();
   const scheduled = new Map<string, LocalNotification>();
   const delivered = new Map<string, LocalNotification>();
-  const secrets = { broken: false };
+  const secrets = { broken: false, pinKeyLost: false };
+  const preferences = new Map<string, string>();
+  const lifecycle = { restarts: 0 };
+  const permission = { display: 'granted' as PermissionState, answer: 'granted' as PermissionState, requests: 0 };
   let badge = 0;
   let ready = false;
 
@@ -86,8 +90,12 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
       },
     },
     notifications: {
-      checkPermissions: async () => ({ display: 'granted' }),
-      requestPermissions: async () => ({ display: 'granted' }),
+      checkPermissions: async () => ({ display: permission.display }),
+      async requestPermissions() {
+        permission.requests++;
+        if (permission.display === 'prompt') permission.display = permission.answer;
+        return { display: permission.display };
+      },
       async schedule({ notifications }) {
         for (const notification of notifications) scheduled.set(notification.id, { ...notification });
       },
@@ -135,13 +143,30 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
         return [...sealed.slice('sealed:'.length)].reverse().join('');
       },
       async hashPin(pin) {
+        // As the web one does, a hash asked for without a key makes a new one.
+        secrets.pinKeyLost = false;
         return `hash:${pin.split('').reverse().join('')}`;
       },
       async verifyPin(pin, stored) {
-        return stored === `hash:${pin.split('').reverse().join('')}`;
+        return !secrets.pinKeyLost && stored === `hash:${pin.split('').reverse().join('')}`;
       },
+      hasPinKey: async () => !secrets.pinKeyLost,
     },
     storage: { persist: async () => ({ persisted: true }) },
+    preferences: {
+      get: async ({ key }) => ({ value: preferences.get(key) ?? null }),
+      async set({ key, value }) {
+        preferences.set(key, value);
+      },
+      async remove({ key }) {
+        preferences.delete(key);
+      },
+    },
+    lifecycle: {
+      async restart() {
+        lifecycle.restarts++;
+      },
+    },
     app: {
       addListener(event, listener) {
         const handle = appListeners[event].add(listener);
@@ -178,6 +203,16 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
       network.connectionType = type;
       networkListeners.fire(status());
     },
+    /** The texts kept through `preferences`, by key. */
+    preferences,
+    /** How often the app asked to be started afresh. */
+    get restarts() {
+      return lifecycle.restarts;
+    },
+    /** Makes the key storage lose the PIN key: no stored PIN matches any more, until a new one is set. */
+    losePinKey() {
+      secrets.pinKeyLost = true;
+    },
     /** Makes the key storage lose its key: sealed secrets no longer open. */
     loseSecretKey() {
       secrets.broken = true;
@@ -189,6 +224,14 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
     fireResume() {
       appListeners.resume.fire();
     },
+    firePause() {
+      appListeners.pause.fire();
+    },
+    /**
+     * The notification permission: `display` is what the app is told now; a request while it
+     * is 'prompt' turns it into `answer`. Counts the requests.
+     */
+    permission,
     get resumeListenerCount() {
       return appListeners.resume.count;
     },

@@ -11,17 +11,21 @@ export interface AppEventPorts {
 /**
  * `ready` once the boot code calls `markReady()` (at once, asynchronously, for a later
  * listener); `resume` each time the app comes back after being hidden: the tab or app
- * shown again, or the page restored from the back-forward cache.
+ * shown again, or the page restored from the back-forward cache; `pause` once each time
+ * it is hidden.
  */
 export function createWebAppEvents(ports: AppEventPorts): { app: AppEvents; markReady(): void } {
   const ready = createListeners<void>();
   const resume = createListeners<void>();
+  const pause = createListeners<void>();
   let isReady = false;
   // Set while hidden, so a return that fires both pageshow and visibilitychange resumes once.
   let away = false;
 
   const leave = () => {
+    if (away) return;
     away = true;
+    pause.fire();
   };
   const back = () => {
     if (!away) return;
@@ -41,6 +45,7 @@ export function createWebAppEvents(ports: AppEventPorts): { app: AppEvents; mark
     app: {
       async addListener(event, listener) {
         if (event === 'resume') return resume.add(listener);
+        if (event === 'pause') return pause.add(listener);
         const handle = ready.add(listener);
         if (isReady) queueMicrotask(() => callSafely(listener, undefined));
         return handle;

@@ -120,6 +120,11 @@ export function createWebCrypto(
         return false;
       }
     },
+
+    /** True while the PIN key is kept; never makes one. Rejects when the store cannot be read. */
+    async hasPinKey() {
+      return (await pinKey.get()) !== undefined;
+    },
   };
 }
 

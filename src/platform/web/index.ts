@@ -6,9 +6,11 @@ import { createWebCrypto } from './crypto';
 import { createWebDevice } from './device';
 import { createDialogQueue, type DialogQueue } from './dialogs';
 import { createIndexedDbStore, type KeyValueStore } from './kvStore';
+import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
-import { browserBadge, browserNotificationPermission, systemNotifier } from './notificationPorts';
+import { browserBadge, browserNotificationPermission, notificationClickId, systemNotifier } from './notificationPorts';
 import { createWebNotifications } from './notifications';
+import { createWebPreferences } from './preferences';
 import { createWebStorage } from './storage';
 import { createWebVibration } from './vibration';
 
@@ -51,6 +53,18 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       setTimer: (callback, delayMs) => win.setTimeout(callback, delayMs),
       clearTimer: (handle) => win.clearTimeout(handle as number),
       badge: browserBadge(nav),
+      wake: (listener) => {
+        win.document.addEventListener('visibilitychange', () => {
+          if (win.document.visibilityState === 'visible') listener();
+        });
+        win.addEventListener('focus', listener);
+        win.addEventListener('pageshow', listener);
+      },
+      taps: (listener) =>
+        serviceWorker?.addEventListener('message', (event) => {
+          const id = notificationClickId(event.data);
+          if (id !== undefined) listener(id);
+        }),
     }),
     vibration: createWebVibration(nav),
     network: createWebNetwork({ navigator: nav as Navigator & { connection?: EventTarget }, events: win }),
@@ -64,6 +78,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     crypto: createWebCrypto(store, win.crypto.subtle),
     storage: createWebStorage(nav),
     app: events.app,
+    preferences: createWebPreferences(store),
+    lifecycle: createWebLifecycle(win.location),
   };
   return { platform, markReady: events.markReady, dialogs: dialogQueue };
 }

@@ -46,3 +46,13 @@ export function browserBadge(nav: Partial<Pick<Navigator, 'setAppBadge' | 'clear
     },
   };
 }
+
+/** The message the service worker posts to the app's window when a notification is tapped. */
+export const NOTIFICATION_CLICK = 'tessaly-notification-click';
+
+/** The tapped notification's id from a service-worker message, or undefined for any other message. */
+export function notificationClickId(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as { type?: unknown; id?: unknown };
+  return message.type === NOTIFICATION_CLICK && typeof message.id === 'string' ? message.id : undefined;
+}

@@ -3,8 +3,12 @@ import type { KeyValueStore } from './kvStore';
 import { createListeners } from './listeners';
 
 const STATE_KEY = 'notifications';
-/** Browsers fire a longer timeout at once; a later notification is reached in steps of this. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
+/**
+ * The longest the timer waits before looking again. A sleeping device stops the clock a
+ * timeout counts on, so a long one would fire late by the whole sleep; looking every
+ * minute (and at every wake-up) keeps a reminder within a minute of its time.
+ */
+const MAX_TIMER_MS = 60_000;
 
 /** The page's Notification permission as the browser words it ('default' = not asked yet). */
 export interface NotificationPermissionPort {
@@ -27,6 +31,10 @@ export interface WebNotificationsOptions {
   setTimer(callback: () => void, delayMs: number): unknown;
   clearTimer(handle: unknown): void;
   badge?: BadgePort;
+  /** Calls back whenever the page may have slept (shown again, focused): due notifications are looked for at once. */
+  wake?: (listener: () => void) => void;
+  /** Calls back with the id of a system notification the patient tapped. */
+  taps?: (listener: (id: string) => void) => void;
 }
 
 interface Schedule {
@@ -141,6 +149,16 @@ export function createWebNotifications(options: WebNotificationsOptions): Notifi
     await ensureRead();
     arm();
   });
+  options.wake?.(() => void serial(fireDue));
+  // A tap leads back to the question: the notification is announced again while it is still delivered.
+  options.taps?.(
+    (id) =>
+      void serial(async () => {
+        await ensureRead();
+        const notification = delivered.get(id);
+        if (notification) fired.fire({ notification: copy(notification) });
+      }),
+  );
 
   /** Runs a change on the chain: reads the schedule if still needed, changes it, re-arms and stores it. */
   function update(apply: () => void): Promise<void> {

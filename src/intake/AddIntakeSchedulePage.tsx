@@ -1,0 +1,57 @@
+import { useApp } from '../ui/appContext';
+import { HiddenField } from '../ui/fields';
+import { Screen } from '../ui/Screen';
+import { ClockField } from './ClockField';
+import { INTERVALS, isInterval } from './intervals';
+import { MedicineHeading } from './MedicineHeading';
+import './intake.css';
+
+export function AddIntakeSchedulePage() {
+  const { ui, m } = useApp();
+  const form = ui.intake.form;
+  return (
+    <Screen
+      id="addintakeschedule-page"
+      title="Inname schema toevoegen"
+      header={{ back: { to: 'intakeschedule-page', transition: 'pop' } }}
+    >
+      <MedicineHeading nameId="addIntakeName" usageId="addIntakeUsageText" />
+      <form
+        id="addIntake"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          m.app.saveIntakeReminder();
+        }}
+      >
+        <HiddenField id="schedulemedid" value={form.schedulemedid} />
+        <HiddenField id="medNameField" value={ui.medication.field('medNameField')} />
+        <div class="field">
+          <label for="interval" class="field__label">
+            Interval
+          </label>
+          <select
+            id="interval"
+            name="interval"
+            class="field__input"
+            value={form.interval.value}
+            onChange={(event) => {
+              const value = event.currentTarget.value;
+              form.interval.value = isInterval(value) ? value : '';
+            }}
+          >
+            {INTERVALS.map((interval) => (
+              <option key={interval.value} value={interval.value}>
+                {interval.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <ClockField id="tijdstip" label="Tijdstip" type="time" value={form.tijdstip} />
+        <button type="submit" class="button button--block">
+          Toevoegen
+        </button>
+      </form>
+    </Screen>
+  );
+}

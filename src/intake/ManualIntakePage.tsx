@@ -1,0 +1,77 @@
+import { useApp } from '../ui/appContext';
+import { Screen } from '../ui/Screen';
+import { ClockField } from './ClockField';
+import './intake.css';
+
+export function ManualIntakePage() {
+  const { ui, m } = useApp();
+  const manual = ui.intake.manual;
+  const medicines = manual.medicines.value;
+  return (
+    <Screen
+      id="manualintake-page"
+      title="Handmatige inname toevoegen"
+      header={{ back: { to: 'intakehistory-page', transition: 'pop' } }}
+    >
+      <p class="motto">
+        {'\u201CGebruik onderstaand formulier om handmatig een inname toe te voegen aan uw overzicht.\u201D'}
+      </p>
+      <form
+        id="addManualIntake"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          m.app.saveManualIntakeForm();
+        }}
+      >
+        <div id="manualIntake" class="field">
+          <label for="medicationSelect" class="field__label">
+            <b>Selecteer medicatie</b>
+          </label>
+          <select
+            id="medicationSelect"
+            name="medicationSelect"
+            class="field__input"
+            value={manual.medicationSelect.value}
+            onChange={(event) => {
+              manual.medicationSelect.value = event.currentTarget.value;
+            }}
+          >
+            {medicines.map((medicine, index) => (
+              <option key={`${index}:${medicine.medicationID}`} value={medicine.medicationID}>
+                {medicine.medicationName}
+              </option>
+            ))}
+          </select>
+        </div>
+        <ClockField id="manualIntakeDate" label="Inname datum" type="date" value={manual.manualIntakeDate} />
+        <ClockField id="manualIntakeTime" label="Tijdstip" type="time" value={manual.manualIntakeTime} />
+        <fieldset id="manualIntakeTaken" class="intake-switch">
+          <legend class="field__label">Medicatie ingenomen?</legend>
+          {(
+            [
+              ['no', 'Nee'],
+              ['yes', 'Ja'],
+            ] as const
+          ).map(([value, label]) => (
+            <label key={value} class="intake-switch__option">
+              <input
+                type="radio"
+                name="manualIntakeTaken"
+                value={value}
+                checked={manual.manualIntakeTaken.value === value}
+                onChange={() => {
+                  manual.manualIntakeTaken.value = value;
+                }}
+              />
+              <span>{label}</span>
+            </label>
+          ))}
+        </fieldset>
+        <button type="submit" class="button button--block">
+          Toevoegen
+        </button>
+      </form>
+    </Screen>
+  );
+}

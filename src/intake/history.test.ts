@@ -1,0 +1,128 @@
+import { describe, expect, it, test } from 'vitest';
+import type { TestApp } from '../testing/testApp';
+import { inAmsterdam, intakeApp, records, seedRecord } from './testSupport';
+
+inAmsterdam();
+
+const shownDays = (app: TestApp) =>
+  app.ctx.ui.intake.history.days.value?.map((day) => [
+    day.heading,
+    day.rows.map((r) => `${r.intakeTime} ${r.name} ${r.taken}`),
+  ]);
+
+async function history(app: TestApp) {
+  app.ctx.m.app.getIntakeHistory();
+  await app.settle();
+  return shownDays(app);
+}
+
+describe('the intake history', () => {
+  it('lists days by calendar date, newest first, and rows by time', async () => {
+    const app = await intakeApp('2026-01-12 10:00');
+    await seedRecord(app, { intakeID: '0001', date: '30-9-2025', time: '21:15', taken: 'yes' });
+    await seedRecord(app, { intakeID: '0002', date: '5-10-2025', time: '08:00', taken: 'no' });
+    await seedRecord(app, { intakeID: '0003', date: '12-1-2026', time: '21:15', taken: 'pending' });
+    await seedRecord(app, { intakeID: '0004', date: '12-1-2026', time: '07:30', taken: 'yes', name: null });
+    await seedRecord(app, {
+      intakeID: '0005',
+      date: '12-1-2026',
+      time: '08:00',
+      taken: 'no',
+      medicationID: 'a1',
+      name: null,
+    });
+    expect(await history(app)).toEqual([
+      ['12 januari 2026', ['07:30 Omeprazol 20mg yes', '08:00 Vitamine D no', '21:15 Omeprazol 20mg pending']],
+      ['5 oktober 2025', ['08:00 Omeprazol 20mg no']],
+      ['30 september 2025', ['21:15 Omeprazol 20mg yes']],
+    ]);
+    expect(app.screen()).toBe('intakehistory-page');
+  });
+
+  it('is empty without records', async () => {
+    const app = await intakeApp('2026-01-12 10:00');
+    expect(await history(app)).toEqual([]);
+  });
+
+  test.each([
+    ['Ja', 1, ['0002']],
+    ['Nee', 2, ['0001', '0002']],
+    ['dismissed', 0, ['0001', '0002']],
+  ])('deleting a record answered %s', async (_case, button, left) => {
+    const app = await intakeApp('2026-01-12 10:00');
+    await seedRecord(app, { intakeID: '0001', date: '11-1-2026' });
+    await seedRecord(app, { intakeID: '0002', date: '12-1-2026' });
+    await history(app);
+    app.fake.answerConfirms(button);
+    app.ctx.m.app.deleteIntakeConfirmation('0001');
+    await app.settle();
+    expect(app.fake.confirms.map((c) => [c.title, c.message, c.buttons])).toEqual([
+      ['Bevestigen', 'Wilt u deze inname verwijderen uit de lijst?', ['Ja', 'Nee']],
+    ]);
+    expect((await records(app)).map((r) => r.intakeID)).toEqual(left);
+    expect(shownDays(app)?.length).toBe(left.length);
+  });
+});
+
+describe('a manual intake', () => {
+  async function manual(now: string, date: string, time = '12:00', taken: 'yes' | 'no' = 'yes') {
+    const app = await intakeApp(now);
+    app.ctx.m.app.createManualIntakeForm();
+    await app.settle();
+    const form = app.ctx.ui.intake.manual;
+    form.manualIntakeDate.value = date;
+    form.manualIntakeTime.value = time;
+    form.manualIntakeTaken.value = taken;
+    app.ctx.m.app.saveManualIntakeForm();
+    await app.settle();
+    return app;
+  }
+
+  test.each([
+    ['today, later than now', '2026-01-12', '23:00', 'no', '12-1-2026'],
+    ['a day in the past', '2025-12-31', '08:00', 'yes', '31-12-2025'],
+  ] as const)('dated %s is stored and listed', async (_case, date, time, taken, stored) => {
+    const app = await manual('2026-01-12 10:00', date, time, taken);
+    expect(await records(app)).toEqual([
+      {
+        intakeID: '1111',
+        scheduleID: 'manual',
+        medicationID: 'm1',
+        intakeDate: stored,
+        intakeTime: time,
+        taken,
+        medicationArchiveName: 'Omeprazol 20mg',
+      },
+    ]);
+    expect(app.alertTexts()).toEqual([]);
+    expect(app.screen()).toBe('intakehistory-page');
+    expect(shownDays(app)?.[0][1]).toEqual([`${time} Omeprazol 20mg ${taken}`]);
+    expect([app.ctx.ui.intake.manual.manualIntakeDate.value, app.ctx.ui.intake.manual.manualIntakeTime.value]).toEqual([
+      '',
+      '',
+    ]);
+    expect(app.fake.scheduled.size).toBe(0);
+  });
+
+  test.each([
+    ['tomorrow', '2026-01-13', 'U kunt geen medicatie inname registreren in de toekomst.'],
+    ['no date', '', 'U heeft de datum van uw inname niet ingevuld.'],
+  ])('dated %s is refused and nothing is stored', async (_case, date, message) => {
+    const app = await manual('2026-01-12 23:59', date);
+    expect(app.alertTexts()).toEqual([['Melding', message]]);
+    expect(await records(app)).toEqual([]);
+    expect(app.ctx.ui.intake.manual.manualIntakeDate.value).toBe(date);
+  });
+
+  it('offers every pharmacy medicine, the first preselected, and no own ones', async () => {
+    const app = await intakeApp('2026-01-12 10:00');
+    await app.exec("INSERT INTO tblMedication (medicationID, medicationName) VALUES ('m2', 'Metoprolol')");
+    app.ctx.m.app.createManualIntakeForm();
+    await app.settle();
+    expect(app.ctx.ui.intake.manual.medicines.value).toEqual([
+      { medicationID: 'm1', medicationName: 'Omeprazol 20mg' },
+      { medicationID: 'm2', medicationName: 'Metoprolol' },
+    ]);
+    expect(app.ctx.ui.intake.manual.medicationSelect.value).toBe('m1');
+  });
+});

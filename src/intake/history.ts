@@ -1,0 +1,154 @@
+import { batch } from '@preact/signals';
+import { alert } from '../common/alerts';
+import { shortIdDrawer } from '../common/ids';
+import type { Context } from '../context';
+import {
+  deleteIntakeRecord,
+  type IntakeRecordRow,
+  insertIntakeRecord,
+  readIntakeDates,
+  readIntakeDays,
+} from '../store/tables/intake';
+import { readMedicationList, readMedicine } from '../store/tables/medication';
+import { calendarDateText, isLaterThanToday, parseFormDate } from './calendarDate';
+import { intakeDisplayName } from './displayName';
+import { intakeDayHeading, orderByIntakeTime, sortIntakeDates } from './historyOrder';
+import { notificationIds } from './notify';
+import type { HistoryRow } from './state';
+
+const HISTORY = 'history';
+const NO_DATE = 'U heeft de datum van uw inname niet ingevuld.';
+const IN_FUTURE = 'U kunt geen medicatie inname registreren in de toekomst.';
+const DELETE_QUESTION = 'Wilt u deze inname verwijderen uit de lijst?';
+
+export function getIntakeHistory(ctx: Context): void {
+  if (ctx.nav.current.value.screen !== 'intakehistory-page') {
+    ctx.nav.moveTo('intakehistory-page', { transition: 'slide', history: true });
+  }
+  const build = ctx.ui.intake.builds.start(HISTORY);
+  ctx.db.transaction((tx) =>
+    readIntakeDates(tx, (dates) => {
+      if (!ctx.ui.intake.builds.isCurrent(HISTORY, build)) return;
+      if (dates.length === 0) ctx.ui.intake.history.days.value = [];
+      else ctx.m.app.createIntakeHistoryOrdering(sortIntakeDates(dates), build);
+    }),
+  );
+}
+
+function historyRow(record: IntakeRecordRow): HistoryRow {
+  return {
+    intakeID: record.intakeID,
+    intakeTime: record.intakeTime,
+    name: intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName),
+    taken: record.taken,
+  };
+}
+
+/**
+ * Heads each day and appends its block, newest first. The days are read in one statement
+ * rather than one transaction each: the same blocks in the same order, without hundreds
+ * of round trips for a long history.
+ */
+export function createIntakeHistoryOrdering(ctx: Context, dates: readonly string[], build?: number): void {
+  const current = build ?? ctx.ui.intake.builds.start(HISTORY);
+  ctx.db.transaction((tx) =>
+    readIntakeDays(tx, dates, (byDate) => {
+      if (!ctx.ui.intake.builds.isCurrent(HISTORY, current)) return;
+      // Emptied only now, so the list never flashes the empty-history hint while it is read;
+      // the blocks are appended in one batch, so the screen renders once, not once a day.
+      batch(() => {
+        ctx.ui.intake.history.days.value = [];
+        for (const date of dates) {
+          ctx.m.app.createIntakeHistoryList(date, intakeDayHeading(date), byDate.get(date) ?? []);
+        }
+      });
+    }),
+  );
+}
+
+/** Appends one day block; its records come along from the batched read, or are read here. */
+export function createIntakeHistoryList(
+  ctx: Context,
+  dateText: string,
+  heading: string,
+  records?: readonly IntakeRecordRow[],
+): void {
+  const days = ctx.ui.intake.history.days;
+  const append = (rows: readonly IntakeRecordRow[]) => {
+    const ordered = orderByIntakeTime(rows).map(historyRow);
+    days.value = [...(days.value ?? []), { date: dateText, heading, rows: ordered }];
+  };
+  if (records) {
+    append(records);
+    return;
+  }
+  ctx.db.transaction((tx) => readIntakeDays(tx, [dateText], (byDate) => append(byDate.get(dateText) ?? [])));
+}
+
+export function deleteIntakeConfirmation(ctx: Context, intakeID: string): void {
+  ctx.platform.dialogs.confirm({ message: DELETE_QUESTION, title: 'Bevestigen', buttons: ['Ja', 'Nee'] }).then(
+    ({ buttonIndex }) => {
+      if (buttonIndex === 1) ctx.m.app.deleteIntakeHistoryItem(intakeID);
+    },
+    () => {},
+  );
+}
+
+/** Only the record goes: its schedule stays, and so does a pending record's notification. */
+export function deleteIntakeHistoryItem(ctx: Context, intakeID: string): void {
+  ctx.db.transaction((tx) => deleteIntakeRecord(tx, intakeID, () => ctx.m.app.getIntakeHistory()));
+}
+
+export function createManualIntakeForm(ctx: Context): void {
+  const manual = ctx.ui.intake.manual;
+  manual.medicines.value = [];
+  ctx.db.transaction((tx) =>
+    readMedicationList(tx, (rows) => {
+      manual.medicines.value = rows.map(({ medicationID, medicationName }) => ({ medicationID, medicationName }));
+      manual.medicationSelect.value = rows[0]?.medicationID ?? '';
+    }),
+  );
+}
+
+export function saveManualIntakeForm(ctx: Context): void {
+  const manual = ctx.ui.intake.manual;
+  const medicationID = manual.medicationSelect.value;
+  if (medicationID === '' || manual.medicines.value.length === 0) return;
+  const date = parseFormDate(manual.manualIntakeDate.value);
+  if (!date) {
+    alert(ctx, NO_DATE, 'Melding');
+    return;
+  }
+  if (isLaterThanToday(date, new Date(ctx.clock.now()))) {
+    alert(ctx, IN_FUTURE, 'Melding');
+    return;
+  }
+  const intakeTime = manual.manualIntakeTime.value;
+  const taken = manual.manualIntakeTaken.value;
+  void notificationIds(ctx).then((inUse) => {
+    let stored = false;
+    ctx.db.transaction(
+      (tx) =>
+        readMedicine(tx, medicationID, (medicine) => {
+          if (!medicine) return;
+          stored = true;
+          insertIntakeRecord(tx, shortIdDrawer(ctx), (id) => inUse.has(id), {
+            scheduleID: 'manual',
+            medicationID,
+            intakeDate: calendarDateText(date),
+            intakeTime,
+            taken,
+            medicationArchiveName: medicine.medicationName,
+          });
+        }),
+      undefined,
+      () => {
+        if (!stored) return;
+        manual.manualIntakeDate.value = '';
+        manual.manualIntakeTime.value = '';
+        ctx.nav.moveTo('intakehistory-page', { transition: 'pop', reverse: true });
+        ctx.m.app.getIntakeHistory();
+      },
+    );
+  });
+}

@@ -1,0 +1,70 @@
+import { signal } from '@preact/signals';
+import { createBuilds } from '../medication/keyed';
+import type { ListenerHandle } from '../platform/types';
+import type { Interval } from './intervals';
+
+/** One line of a medicine's schedule list. */
+export interface ScheduleLine {
+  scheduleID: string;
+  interval: string;
+  intakeDateTime: string;
+}
+
+export interface HistoryRow {
+  intakeID: string;
+  intakeTime: string;
+  name: string;
+  taken: string;
+}
+
+/** A day of the history: its heading and rows, or none when its records went meanwhile. */
+export interface HistoryDay {
+  date: string;
+  heading: string;
+  rows: readonly HistoryRow[];
+}
+
+/**
+ * Fired reminders wait here to be asked about, one at a time and in the order they came:
+ * `asking` is the one whose question is open. Ids stay in the platform's list of fired
+ * notifications until answered, so a question lost with a closed app is asked again.
+ */
+export interface QuestionQueue {
+  waiting: string[];
+  asking: string | null;
+  /** The app is in the background, or came back and its lock has not been shown yet. */
+  away: boolean;
+  /** The fire and app-event listeners, registered once and replaced by a new registration. */
+  listeners: ListenerHandle[];
+}
+
+export function createIntakeState() {
+  return {
+    schedule: {
+      /** The medicine the screen shows; the plus button adds a schedule for it. */
+      medicationID: signal(''),
+      /** Lines of `setIntakes`; null while they are read (the spinner shows). */
+      lines: signal<readonly ScheduleLine[] | null>(null),
+      /** The browser refused notifications: reminders only show inside the app. */
+      notificationsRefused: signal(false),
+    },
+    form: {
+      schedulemedid: signal(''),
+      interval: signal<Interval | ''>('daily'),
+      tijdstip: signal(''),
+    },
+    history: {
+      /** The day blocks of `intakeHistory`; null before the first build, empty for no records. */
+      days: signal<readonly HistoryDay[] | null>(null),
+    },
+    manual: {
+      medicines: signal<readonly { medicationID: string; medicationName: string }[]>([]),
+      medicationSelect: signal(''),
+      manualIntakeDate: signal(''),
+      manualIntakeTime: signal(''),
+      manualIntakeTaken: signal<'yes' | 'no'>('yes'),
+    },
+    builds: createBuilds(),
+    questions: { waiting: [], asking: null, away: false, listeners: [] } as QuestionQueue,
+  };
+}

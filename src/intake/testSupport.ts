@@ -1,0 +1,117 @@
+import { afterAll, beforeAll } from 'vitest';
+import { createApp } from '../app';
+import { idSequence, seedAccount, seedMedicine, seedOwn } from '../medication/testSupport';
+import type { LocalNotification } from '../platform/types';
+import { createTestApp, type TestApp } from '../testing/testApp';
+
+// Node rereads TZ when it changes; reminders are about the patients' own clock.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
+export function inAmsterdam(): void {
+  const zone = env.TZ;
+  beforeAll(() => {
+    env.TZ = 'Europe/Amsterdam';
+  });
+  afterAll(() => {
+    env.TZ = zone;
+  });
+}
+
+/** 'yyyy-mm-dd hh:mm[:ss[.mmm]]' as a local moment, epoch milliseconds. */
+export function local(text: string): number {
+  const [y, mo, d, h, mi, s = 0, ms = 0] = text.split(/[-: .]/).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A moment as local 'yyyy-mm-dd hh:mm:ss'. */
+export function shown(epochMs: number): string {
+  const m = new Date(epochMs);
+  return `${m.getFullYear()}-${pad(m.getMonth() + 1)}-${pad(m.getDate())} ${pad(m.getHours())}:${pad(m.getMinutes())}:${pad(m.getSeconds())}`;
+}
+
+/** A linked app on the dashboard with one pharmacy medicine (m1) and one own medicine (a1), at `now`. */
+export async function intakeApp(now: string, ids: string[] = ['1111', '2222', '3333', '4444', '5555', '6666']) {
+  const app = await createTestApp({ schema: true, random: idSequence(...ids) });
+  app.fake.clock.set(local(now));
+  await seedAccount(app);
+  await seedMedicine(app, { id: 'm1', name: 'Omeprazol 20mg', usage: '1x daags 1 capsule' });
+  await seedOwn(app, { id: 'a1', name: 'Vitamine D' });
+  app.service.answer('statIntakeReminders', '');
+  app.ctx.nav.moveTo('dashboard-page');
+  return app;
+}
+
+export async function seedSchedule(
+  app: TestApp,
+  s: { scheduleID: string; medicationID: string | null; interval?: string; time?: string; name?: string | null },
+) {
+  await app.exec('INSERT INTO tblScheduledIntakes VALUES (?, ?, ?, ?, ?, ?)', [
+    s.scheduleID,
+    s.medicationID,
+    s.interval ?? 'daily',
+    s.time ?? '08:00',
+    null,
+    s.name === undefined ? 'Omeprazol 20mg' : s.name,
+  ]);
+}
+
+export async function seedRecord(
+  app: TestApp,
+  r: {
+    intakeID: string;
+    scheduleID?: string;
+    medicationID?: string | null;
+    date?: string;
+    time?: string;
+    taken?: string;
+    name?: string | null;
+  },
+) {
+  await app.exec('INSERT INTO tblIntakeHistory VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    r.intakeID,
+    r.scheduleID ?? 's1',
+    r.medicationID === undefined ? 'm1' : r.medicationID,
+    r.date ?? '12-5-2026',
+    r.time ?? '08:00',
+    r.taken ?? 'pending',
+    r.name === undefined ? 'Omeprazol 20mg' : r.name,
+  ]);
+}
+
+/** A running chain: schedule s1 and its pending record with a scheduled notification. */
+export async function seedChain(
+  app: TestApp,
+  { intakeID = 'aaaa', interval = 'daily', time = '08:00', date = '12-5-2026', at = local('2026-05-12 08:00:01') } = {},
+) {
+  await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1', interval, time });
+  await seedRecord(app, { intakeID, date, time });
+  await app.ctx.platform.notifications.schedule({ notifications: [note(intakeID, at)] });
+}
+
+export function note(id: string, at: number, name = 'Omeprazol 20mg'): LocalNotification {
+  return { id, title: '', body: `inname moment voor ${name} `, at, every: 'day', badge: 1 };
+}
+
+export const records = (app: TestApp) =>
+  app.exec(
+    'SELECT intakeID, scheduleID, medicationID, intakeDate, intakeTime, taken, medicationArchiveName FROM tblIntakeHistory ORDER BY rowid',
+  );
+
+export const scheduledAt = (app: TestApp) =>
+  [...app.fake.scheduled.values()].map((n) => ({ id: n.id, at: shown(n.at), body: n.body }));
+
+/** The app killed and started again over the same database and platform, unlocked on the dashboard. */
+export function restart(app: TestApp): TestApp {
+  for (const handle of app.ctx.ui.intake.questions.listeners) void handle.remove();
+  const { db, service, platform, nav, clock, random, settings } = app.ctx;
+  const ctx = createApp({ db, service, platform, nav, clock, random, settings });
+  nav.moveTo('dashboard-page');
+  return { ...app, ctx };
+}
+
+/** The texts of the confirms shown so far, as [title, message]. */
+export const confirmTexts = (app: TestApp) => app.fake.confirms.map((c) => [c.title, c.message] as const);
+
+export { seedOwn };

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ALL_TABLES } from '../store/tables/reset';
+import { createTestApp } from '../testing/testApp';
+import { RESET_QUESTION } from './pinReset';
+
+/** A linked, locked app with a row in every table, two reminders planned and one fired. */
+async function fullApp() {
+  const app = await createTestApp({ schema: true });
+  for (const table of ALL_TABLES) await app.exec(`INSERT INTO ${table} DEFAULT VALUES`);
+  await app.exec("UPDATE tblhhrApi SET userID = 1, apiKey = 'sealed:yek'");
+  await app.exec("UPDATE tblPharmacy SET agb = 1234567, pharmacy = 'Apotheek Noord', identifier = '345678'");
+  await app.exec('UPDATE tblPincode SET pincode = ?', [await app.fake.platform.crypto.hashPin('24680')]);
+  const notifications = app.fake.platform.notifications;
+  await notifications.schedule({
+    notifications: [
+      { id: 'a1b2', title: 'Tessaly', body: 'Innemen', at: app.fake.clock.now() + 60_000, every: 'day', badge: 1 },
+      { id: 'c3d4', title: 'Tessaly', body: 'Innemen', at: app.fake.clock.now() + 90_000 },
+    ],
+  });
+  app.fake.fireNotification('c3d4');
+  app.fake.preferences.set('pinFailures', JSON.stringify({ count: 7, at: app.fake.clock.now() }));
+  app.ctx.m.setup.checkNotifications = vi.fn();
+  app.ctx.m.pin.CodeExists();
+  await app.settle();
+  return app;
+}
+
+const rowCounts = async (app: Awaited<ReturnType<typeof fullApp>>) =>
+  Object.fromEntries(
+    await Promise.all(
+      ALL_TABLES.map(async (table) => [table, (await app.exec(`SELECT COUNT(*) AS n FROM ${table}`))[0].n]),
+    ),
+  );
+
+describe('"Pincode vergeten?"', () => {
+  it('asks first, saying plainly what goes and what the pharmacy keeps', async () => {
+    const app = await fullApp();
+    app.fake.answerConfirms(2);
+    app.ctx.m.pin.forgotPincode();
+    await app.settle();
+    expect(app.fake.confirms).toEqual([
+      { message: RESET_QUESTION, title: 'Pincode vergeten?', buttons: ['Ja', 'Nee'] },
+    ]);
+    for (const word of ['apotheek', 'pincode', 'medicatieoverzicht', 'eigen', 'herinneringen', 'ervaringen']) {
+      expect(RESET_QUESTION).toContain(word);
+    }
+    // "Nee" keeps everything.
+    expect(Object.values(await rowCounts(app)).every((n) => n === 1)).toBe(true);
+    expect(app.fake.scheduled.size).toBe(1);
+    expect(app.fake.restarts).toBe(0);
+    expect(app.screen()).toBe('verifypincode-page');
+  });
+
+  it('"Ja" empties every table, cancels every reminder, forgets the count and starts afresh as a first launch', async () => {
+    const app = await fullApp();
+    app.fake.answerConfirms(1);
+    app.ctx.m.pin.forgotPincode();
+    await app.settle();
+    expect(Object.values(await rowCounts(app)).every((n) => n === 0)).toBe(true);
+    expect(app.fake.scheduled.size).toBe(0);
+    expect(app.fake.delivered.size).toBe(0);
+    expect(app.fake.badge).toBe(0);
+    expect(app.fake.preferences.has('pinFailures')).toBe(false);
+    expect(app.fake.restarts).toBe(1);
+    // The new start finds nothing: the pharmacy selection, as at a first launch.
+    app.service.answer('getPharmacyList', '');
+    app.ctx.m.dbase.checkForPharmacy();
+    await app.settle();
+    expect(app.screen()).toBe('selectPharmacy-page');
+  });
+
+  it('keeps everything, the PIN included, and stays locked when the wipe fails half-way', async () => {
+    const app = await fullApp();
+    // The last table of the wipe cannot be emptied: every table emptied before it comes back.
+    await app.exec(`CREATE TRIGGER refuse BEFORE DELETE ON ${ALL_TABLES.at(-1)} BEGIN SELECT RAISE(ABORT, 'no'); END`);
+    app.fake.answerConfirms(1);
+    app.ctx.m.pin.forgotPincode();
+    await app.settle();
+    expect(Object.values(await rowCounts(app)).every((n) => n === 1)).toBe(true);
+    expect(app.alertTexts()).toEqual([
+      ['Helaas', 'Het is niet gelukt om de app opnieuw in te stellen. Probeer het later nogmaals.'],
+    ]);
+    expect(app.fake.scheduled.size).toBe(1);
+    expect(app.fake.restarts).toBe(0);
+    expect(app.screen()).toBe('verifypincode-page');
+  });
+
+  it('tells on the PIN entry when the PIN key is gone, where every PIN reads wrong', async () => {
+    const app = await fullApp();
+    expect(app.ctx.ui.shell.pinKeyMissing.value).toBe(false);
+    app.fake.losePinKey();
+    app.ctx.nav.moveTo('loading-page', { transition: 'pop', lock: true });
+    app.ctx.m.pin.CodeExists();
+    await app.settle();
+    expect(app.ctx.ui.shell.pinKeyMissing.value).toBe(true);
+  });
+});

@@ -1,0 +1,56 @@
+import { alert } from '../common/alerts';
+import type { Context } from '../context';
+import { wipeAllTables } from '../store/tables/reset';
+import { forgetPinFailures } from './pinWait';
+import { afterPinWrites } from './pinWrites';
+
+export const RESET_QUESTION =
+  'Als u uw pincode bent vergeten, kunt u de app op deze telefoon opnieuw instellen. Daarbij wordt alles gewist ' +
+  'wat de app op deze telefoon bewaart: de koppeling met uw apotheek, uw pincode, uw medicatieoverzicht, uw eigen ' +
+  'medicijnen, de wijzigingen die u heeft doorgegeven, uw herinneringen, uw innamegeschiedenis en uw ervaringen. ' +
+  'Uw apotheek bewaart haar eigen gegevens. Daarna koppelt u uw account opnieuw. Wilt u de app opnieuw instellen?';
+const RESET_FAILED = 'Het is niet gelukt om de app opnieuw in te stellen. Probeer het later nogmaals.';
+
+/** The way out of the PIN entry for a patient who forgot his PIN (or whose phone lost the PIN key). */
+export function forgotPincode(ctx: Context): void {
+  void ctx.platform.dialogs
+    .confirm({ message: RESET_QUESTION, title: 'Pincode vergeten?', buttons: ['Ja', 'Nee'] })
+    .then(({ buttonIndex }) => {
+      if (buttonIndex === 1) resetApp(ctx);
+    });
+}
+
+/**
+ * Wipes every table in one transaction, then every reminder, and starts afresh as a first
+ * launch. Only a wipe that has committed goes on: one that failed leaves the PIN in place
+ * and the app locked, so the medication is never open without its PIN.
+ */
+export function resetApp(ctx: Context): void {
+  // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
+  afterPinWrites(ctx, () =>
+    ctx.db.transaction(
+      wipeAllTables,
+      () => alert(ctx, RESET_FAILED, 'Helaas'),
+      () => void afterWipe(ctx),
+    ),
+  );
+}
+
+async function afterWipe(ctx: Context): Promise<void> {
+  await cancelEveryNotification(ctx).catch(() => {});
+  await forgetPinFailures(ctx).catch(() => {});
+  // A new start: nothing of the old screens or fields stays in memory.
+  await ctx.platform.lifecycle.restart();
+}
+
+async function cancelEveryNotification(ctx: Context): Promise<void> {
+  const notifications = ctx.platform.notifications;
+  const [{ notifications: pending }, { notifications: delivered }] = await Promise.all([
+    notifications.getPending(),
+    notifications.getDelivered(),
+  ]);
+  const ids = [...new Set([...pending, ...delivered].map((notification) => notification.id))];
+  if (ids.length > 0) await notifications.cancel({ ids });
+  if (delivered.length > 0) await notifications.removeDelivered({ ids: delivered.map((n) => n.id) });
+  await notifications.clearBadge();
+}
