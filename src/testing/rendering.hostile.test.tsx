@@ -66,7 +66,7 @@ describe('hostile service texts on screen', () => {
     fireEvent.click(entry);
     await app.settle();
     expect(app.fake.confirms.map((confirm) => confirm.message)).toEqual([
-      `Wilt u Apotheek TOLVENA Centrum window.__canary=1Klik hier ${LONG_TEXT} opslaan als uw apotheek?`,
+      `Wilt u Apotheek TOLVENA Centrum Klik hier ${LONG_TEXT} opslaan als uw apotheek?`,
     ]);
     expect(app.fake.confirms).toHaveLength(1);
   });
