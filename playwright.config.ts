@@ -1,6 +1,10 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// Every test has its own scope of the demo service (see e2e/support.ts), so tests run side by
+// side; each holds a browser, so not more of them than half the cores, and never more than 6.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -8,7 +12,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list']],
   use: {

@@ -292,6 +292,32 @@ describe('other operations', () => {
     expect(answer).toEqual({ status: body === 'Onbekende operatie' ? 400 : 200, contentType, body });
   });
 
+  test.each([
+    ['without an "@"', 'jan.voorbeeld.nl'],
+    ['with two', 'jan@@voorbeeld.nl'],
+    ['with nothing before the "@"', '@voorbeeld.nl'],
+    ['with nothing after the "@"', 'jan@'],
+    ['with a domain of one label', 'jan@voorbeeld'],
+    ['with an empty label', 'jan@voorbeeld..nl'],
+    ['with a blank inside', 'jan de vries@voorbeeld.nl'],
+    ['left empty', ''],
+    ['of 255 characters', `${'j'.repeat(242)}@voorbeeld.nl`],
+  ])('a registration with an e-mail address %s is refused with a text to show', (_name, email) => {
+    expect(service()(...registration(email))).toEqual({
+      status: 200,
+      contentType: TEXT,
+      body: 'Het ingevulde e-mailadres is ongeldig. Controleer het en probeer het opnieuw.',
+    });
+  });
+
+  test.each([
+    ['with blanks around it', '  nieuw@voorbeeld.nl ', '1'],
+    ['of 254 characters', `${'j'.repeat(241)}@voorbeeld.nl`, '1'],
+    ['of a demo account, typed with blanks', ' email@tessaly.nl', 'Er bestaat al een account met dit e-mailadres.'],
+  ])('a well-formed e-mail address %s is judged on its own', (_name, email, body) => {
+    expect(service()(...registration(email)).body).toBe(body);
+  });
+
   test('pharmacy details give address, phone and opening hours; an unknown pharmacy a message', () => {
     const call = service();
     const details = call(['getPharmacyDetails', '1234567']);

@@ -65,9 +65,20 @@ function medication(form: Form, ctx: CallbackContext): Answer {
   return json(account ? { Medication: account.medication() } : {});
 }
 
-/** An e-mail address that already belongs to a demo account is refused with a text to show. */
+/**
+ * One "@" between a name and a domain of at least two labels, no blanks, at most 254
+ * characters: what a mail server can be asked to deliver to. Anything else is a typing slip.
+ */
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export const MALFORMED_EMAIL = 'Het ingevulde e-mailadres is ongeldig. Controleer het en probeer het opnieuw.';
+export const TAKEN_EMAIL = 'Er bestaat al een account met dit e-mailadres.';
+
+/** A malformed e-mail address, or one that already belongs to a demo account, is refused with a text to show. */
 function newRegistration(form: Form): Answer {
-  if (findAccount(form.get('email'))) return text('Er bestaat al een account met dit e-mailadres.');
+  const email = (form.get('email') ?? '').trim();
+  if (email.length > 254 || !EMAIL_ADDRESS.test(email)) return text(MALFORMED_EMAIL);
+  if (findAccount(email)) return text(TAKEN_EMAIL);
   return accepted();
 }
 

@@ -1,7 +1,7 @@
 // Answers of the usual shape whose shown texts try to run code in the app. A page that
 // runs any of it sets `window.__canary`; the texts are long enough to test the layout too.
 
-import { type Answer, fragment, json, text } from './callback';
+import { type Answer, fragment, json, TAKEN_EMAIL, text } from './callback';
 import { findPharmacy, type Medicine, PHARMACIES, renderPharmacyDetails, renderPharmacyList } from './data';
 import { type Form, operationKey } from './forms';
 import { escapeHtml } from './html';
@@ -76,7 +76,7 @@ export function hostileAnswer(form: Form, normal: Answer): Answer {
       });
     }
     case 'newregistration':
-      return text(hostile('Er bestaat al een account met dit e-mailadres.'));
+      return text(hostile(TAKEN_EMAIL));
     default:
       return normal;
   }

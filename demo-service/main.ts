@@ -1,5 +1,6 @@
 // Starts the demo pharmacy service with the built app:
-//   PORT (8080), HOST (127.0.0.1), DIST (./dist), DEMO_CONTROL=1 for the test control endpoint.
+//   PORT (8080), HOST (127.0.0.1), DIST (./dist), DEMO_CONTROL=1 for the test control endpoint
+//   and the per-test scopes (see scope.ts).
 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';

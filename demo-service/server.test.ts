@@ -1,10 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { createDemoServer, type DemoServer, type DemoServerOptions } from './server';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { command, demoServers, post, raw, reset, sleep } from './testServer';
 
 const SECRET = '"name": "secret-outside-dist"';
 let folder: string;
@@ -25,56 +23,7 @@ beforeAll(async () => {
 
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
-const running: DemoServer[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((demo) => demo.close()));
-});
-
-async function start(options: Partial<DemoServerOptions> = {}) {
-  const demo = createDemoServer({ dist, ...options });
-  running.push(demo);
-  await new Promise<void>((resolve) => demo.server.listen(0, '127.0.0.1', resolve));
-  const { port } = demo.server.address() as AddressInfo;
-  return { demo, base: `http://127.0.0.1:${port}` };
-}
-
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-/** Sends the path exactly as written; fetch would tidy away "..". */
-function raw(base: string, target: string, method = 'GET', body?: string): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${base}/`, { path: target, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.setHeader('Content-Type', 'application/x-www-form-urlencoded');
-    req.end(body);
-  });
-}
-
-const post = (base: string, body: string) =>
-  fetch(`${base}/tessaly/callback.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body,
-  });
-
-const command = (base: string, body: unknown, contentType = 'application/json') =>
-  fetch(`${base}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': contentType },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const start = demoServers(() => ({ dist }));
 
 describe('every response', () => {
   test.each([
@@ -246,7 +195,7 @@ describe('test control', () => {
     const { base } = await start();
     expect((await fetch(`${base}/__control`)).status).toBe(404);
     expect((await command(base, { operation: 'orderOption', mode: 'status500' })).status).toBe(404);
-    expect((await fetch(`${base}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    expect((await reset(base)).status).toBe(404);
     expect(await (await post(base, 'orderOption=1234567')).text()).toBe('yes');
   });
 
@@ -260,7 +209,7 @@ describe('test control', () => {
     };
     expect(listed.operations).toEqual({ testgetmedication: { mode: 'status500' } });
 
-    expect((await fetch(`${base}/__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await reset(base)).status).toBe(200);
     const after = await post(base, 'testgetmedication=1234567&apikey=x');
     expect([after.status, await after.text()]).toEqual([200, '{}']);
   });
@@ -271,7 +220,7 @@ describe('test control', () => {
     const answer = post(base, 'orderOption=1234567').then((response) => response.text());
     expect(await Promise.race([answer, sleep(150).then(() => 'still waiting')])).toBe('still waiting');
     expect((await (await fetch(`${base}/__control`)).json()) as { held: number }).toMatchObject({ held: 1 });
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await reset(base);
     expect(await answer).toBe('yes');
   });
 

@@ -1,17 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   answerDialog,
   choosePharmacy,
   DEMO_PASSWORD,
+  expect,
   expectAccessible,
   expectScreen,
   serviceMode,
+  test,
   typePin,
 } from './support';
-
-test.afterEach(async ({ request }) => {
-  await request.post('/__control/reset');
-});
 
 /** The demo pharmacy with the longest name; it takes repeat orders, so the overview shows its cart lines. */
 const LONG_NAME = 'Stationsplein';

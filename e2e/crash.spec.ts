@@ -2,12 +2,18 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, type Page, test } from '@playwright/test';
-import { answerDialog, expectScreen, linkAccount, queryDatabase, serviceMode, typePin } from './support';
-
-test.afterEach(async ({ request }) => {
-  await request.post('/__control/reset');
-});
+import { chromium, type Page } from '@playwright/test';
+import {
+  answerDialog,
+  expect,
+  expectScreen,
+  joinScope,
+  linkAccount,
+  queryDatabase,
+  serviceMode,
+  test,
+  typePin,
+} from './support';
 
 /** A medication answer of `count` generated medicines, as the service would send it. */
 function bigMedicationAnswer(count: number): string {
@@ -103,14 +109,17 @@ test('records saved just before the page closes are there at the next start', as
   await unlock(after, '86420');
 });
 
-test('a killed browser leaves a sound database with every completed write', async ({ baseURL }) => {
+test('a killed browser leaves a sound database with every completed write', async ({ baseURL, scope }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tessaly-crash-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       baseURL,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
+    await joinScope(context, scope);
+    return context;
+  };
   try {
     const first = await launch();
     const page = first.pages()[0] ?? (await first.newPage());

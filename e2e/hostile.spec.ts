@@ -1,13 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   answerDialog,
   choosePharmacy,
   DEMO_PASSWORD,
+  expect,
   expectNoDialog,
   expectScreen,
   linkAccount,
   queryDatabase,
+  resetService,
   serviceMode,
+  test,
   typePin,
   unlockApp,
   watchErrors,
@@ -17,10 +20,6 @@ import {
 const CANARY_SCRIPT = '<script>window.__canary=1</script>';
 const CANARY_IMAGE = '<img src=x onerror="window.__canary=1">';
 const LONG_TEXT = 'Deze tekst is veel langer dan een scherm breed is.';
-
-test.afterEach(async ({ request }) => {
-  await request.post('/__control/reset');
-});
 
 const canary = (page: Page) => page.evaluate(() => (window as unknown as { __canary?: unknown }).__canary);
 
@@ -65,7 +64,8 @@ test.describe("without the page's content security policy", () => {
     await expect(page.locator('#login-page .pharmacy-name b')).toHaveText('TOLVENA');
     expect(await scriptCapable(page, '.pharmacy-name')).toEqual([]);
 
-    // The header with this name covers the screen's controls (see the next test): keys reach them.
+    // On by keyboard: the long name in the header must not keep the keys from the controls
+    // (that a tap reaches them too is checked at several widths in a11y.spec.ts).
     await page.locator('#username').fill('direct@tessaly.nl');
     await page.locator('#password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Inloggen', exact: true }).press('Enter');
@@ -96,16 +96,6 @@ test.describe("without the page's content security policy", () => {
   });
 });
 
-test('a very long pharmacy name leaves the controls under the header within reach of a tap', async ({ page }) => {
-  await serviceMode(page, 'getPharmacyList', 'hostile');
-  await page.goto('/');
-  await choosePharmacy(page);
-  await page.locator('#username').fill('direct@tessaly.nl');
-  await page.locator('#password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Inloggen', exact: true }).click({ timeout: 5_000 });
-  await answerDialog(page, { title: 'Aanmelding' });
-});
-
 test('a pharmacy list that never answers leaves the screen waiting; its late answer and a reload both work', async ({
   page,
 }) => {
@@ -118,7 +108,7 @@ test('a pharmacy list that never answers leaves the screen waiting; its late ans
   await expectNoDialog(page);
 
   // Lifting the mode answers the held request: the late list is shown.
-  await page.request.post('/__control/reset');
+  await resetService(page);
   await expect(page.locator('#pharmacyList button')).toHaveCount(5);
 
   await page.reload();

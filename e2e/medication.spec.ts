@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { answerDialog, expectAccessible, expectScreen, inbox, linkAccount, watchErrors } from './support';
+import type { Page } from '@playwright/test';
+import { answerDialog, expect, expectAccessible, expectScreen, inbox, linkAccount, test, watchErrors } from './support';
 
 const item = (page: Page, name: string) => page.locator('#overviewList > li', { hasText: name });
 

@@ -1,13 +1,14 @@
-import { expect, test } from '@playwright/test';
 import {
   answerDialog,
   choosePharmacy,
   DEMO_PASSWORD,
+  expect,
   expectAccessible,
   expectNoDialog,
   expectScreen,
   linkAccount,
   resumeApp,
+  test,
   typePin,
   watchErrors,
 } from './support';
@@ -112,7 +113,9 @@ test('a new PIN from the settings replaces the old one; its back arrow keeps the
   await expectScreen(page, 'dashboard-page');
 });
 
-test('registration refuses a short password and sends a complete form', async ({ page }) => {
+test("registration refuses a password typed differently twice, shows the pharmacy's refusal of a malformed e-mail address and sends a complete form", async ({
+  page,
+}) => {
   await page.goto('/');
   await choosePharmacy(page);
   await page.getByRole('button', { name: 'Aanmelden' }).click();
@@ -127,7 +130,7 @@ test('registration refuses a short password and sends a complete form', async ({
     ['#housenumber', '12'],
     ['#zipcode', '3511 AB'],
     ['#city', 'Utrecht'],
-    ['#emailaddress', 'jan.devries@example.nl'],
+    ['#emailaddress', 'jan.devries(at)example.nl'],
     ['#wachtwoord', 'geheim'],
     ['#repeatwachtwoord', 'gehei'],
     ['#phonenumber', '0612345678'],
@@ -136,6 +139,13 @@ test('registration refuses a short password and sends a complete form', async ({
   await page.getByRole('button', { name: 'Aanmelden' }).click();
   await answerDialog(page, { message: 'U heeft niet twee keer hetzelfde wachtwoord ingevuld.' });
   await page.locator('#repeatwachtwoord').fill('geheim');
+  await page.getByRole('button', { name: 'Aanmelden' }).click();
+  await answerDialog(page, {
+    title: 'Melding',
+    message: 'Het ingevulde e-mailadres is ongeldig. Controleer het en probeer het opnieuw.',
+  });
+  await expectScreen(page, 'registration-page');
+  await page.locator('#emailaddress').fill('jan.devries@example.nl');
   await page.getByRole('button', { name: 'Aanmelden' }).click();
   await answerDialog(page, { title: 'Aanmelding verzonden' });
   await expectScreen(page, 'login-page');

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { choosePharmacy, expectScreen, queryDatabase } from './support';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { choosePharmacy, expect, expectAccessible, expectScreen, queryDatabase, test } from './support';
 
 test("a second tab is told the app is already open and leaves the first tab's data alone", async ({ context }) => {
   const first = await context.newPage();
@@ -27,4 +27,105 @@ test('data written before a reload is there after it, in a sound database', asyn
   });
   await page.goto('/');
   await expectScreen(page, 'login-page');
+});
+
+interface Failure {
+  reason: string;
+  title: string;
+  text: string;
+  advice: string;
+  /** Makes the storage fail for the page's next start; returns what takes the failure away again. */
+  inject(page: Page, context: BrowserContext, origin: string): Promise<() => Promise<unknown>>;
+}
+
+// The database worker decides, so the failures are made where it looks: page scripts and
+// init scripts never run inside a worker.
+const FAILURES: Failure[] = [
+  {
+    reason: 'full',
+    title: 'Er is geen opslagruimte meer',
+    text: 'Het apparaat heeft niet genoeg vrije opslagruimte om uw gegevens te bewaren.',
+    advice: 'Maak ruimte vrij op uw apparaat en laad deze pagina daarna opnieuw.',
+    async inject(page, context, origin) {
+      // A quota of one byte, as on a phone whose storage is full (0 would mean "no override").
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    },
+  },
+  {
+    reason: 'unsupported',
+    title: 'Deze browser kan uw gegevens niet veilig bewaren',
+    text: 'Tessaly bewaart uw medicatiegegevens alleen op dit apparaat. Deze browser ondersteunt de opslag niet die daarvoor nodig is, of staat die niet toe (bijvoorbeeld in een privévenster).',
+    advice: 'Open de app in een recente versie van Chrome, Edge, Firefox of Safari, buiten een privévenster.',
+    async inject(page) {
+      // A browser without the origin-private file system: the worker's script starts by removing it.
+      const worker = '**/assets/db.worker-*.js';
+      await page.route(worker, async (route) => {
+        const response = await route.fetch();
+        const body = `delete StorageManager.prototype.getDirectory;\n${await response.text()}`;
+        await route.fulfill({ response, body });
+      });
+      return () => page.unroute(worker);
+    },
+  },
+  {
+    reason: 'unknown',
+    title: 'De app kan niet starten',
+    text: 'De opslag met uw gegevens kon niet worden geopend.',
+    advice: 'Sluit de app helemaal af en open hem opnieuw. Lukt het dan nog niet, neem dan contact op met uw apotheek.',
+    async inject(page) {
+      // SQLite's wasm arrives damaged, as through a proxy that mangles it. The page's routes
+      // leave the service worker alone, so what it keeps for offline use is sound.
+      const wasm = '**/assets/sqlite3-*.wasm';
+      await page.route(wasm, (route) => route.fulfill({ status: 200, contentType: 'application/wasm', body: 'kapot' }));
+      return () => page.unroute(wasm);
+    },
+  },
+];
+
+test.describe('storage that cannot be opened', () => {
+  for (const failure of FAILURES) {
+    test(`"${failure.reason}": the patient reads why and what to do, and a retry once it is solved starts the app`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const lift = await failure.inject(page, context, new URL(baseURL as string).origin);
+      await page.goto('/');
+      await expectScreen(page, 'storagefailure-page');
+      const screen = page.locator('#storagefailure-page');
+      await expect(screen.getByRole('heading', { level: 1 })).toHaveText(failure.title);
+      await expect(screen.locator('p')).toHaveText([failure.text, failure.advice]);
+      await expect(page.locator('#loading-page, #selectPharmacy-page')).toHaveCount(0);
+      await expectAccessible(page, `storagefailure-page (${failure.reason})`);
+
+      await lift();
+      await screen.getByRole('button', { name: 'Opnieuw proberen' }).click();
+      await expectScreen(page, 'selectPharmacy-page');
+      await choosePharmacy(page);
+    });
+  }
+
+  // Fails today: the app stops with "crypto.randomUUID is not a function" before it can show
+  // any screen (see src/ui/browserPorts.ts). Remove test.fail once it shows this screen.
+  test('served over plain HTTP from an address that is not this device, the app says the browser cannot keep the data', async ({
+    baseURL,
+  }) => {
+    test.fail();
+    const { port } = new URL(baseURL as string);
+    // Any name but localhost is no secure origin over HTTP: no file system, no crypto, no service worker.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--host-resolver-rules=MAP apotheek.test 127.0.0.1', '--disable-features=HttpsUpgrades'],
+    });
+    try {
+      const page = await browser.newPage({ locale: 'nl-NL' });
+      await page.goto(`http://apotheek.test:${port}/`);
+      expect(await page.evaluate(() => isSecureContext)).toBe(false);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(FAILURES[1].title, { timeout: 5_000 });
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -1,5 +1,60 @@
+// Helpers for the browser journeys.
+//
+// A spec imports `test` and `expect` from here, not from '@playwright/test'. Each test then
+// gets its own scope of the demo service: its own failure modes (`serviceMode`), held
+// requests and inbox (`inbox`), so that tests run side by side. The scope is a header that
+// the test's browser context sends with every request of its pages, their workers and its
+// service worker (a cookie would not do: the app posts to the service without cookies);
+// `page.request` and the `request` fixture send it too. A context or browser that a test
+// starts itself joins the scope with `joinScope(context, scope)`. When the test ends, so does
+// its scope: modes back to normal, held requests released, inbox forgotten.
+//
+// The browser fetches a service worker's script on its own, without the header: `serveBuild`
+// reaches everything but that script. A test that needs the browser to see another service
+// worker runs a demo service of its own, see startup.spec.ts.
+
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { SCOPE_HEADER } from '../demo-service/scope';
+
+export { expect };
+
+/**
+ * Puts every request of a browser context in the scope. It sets the context's extra
+ * headers: pass any others it should send as `headers`.
+ */
+export async function joinScope(
+  context: BrowserContext,
+  scope: string,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  await context.setExtraHTTPHeaders({ ...headers, [SCOPE_HEADER]: scope });
+}
+
+export const test = base.extend<{ scope: string }>({
+  scope: async ({ playwright, baseURL }, use) => {
+    const scope = `e2e-${randomUUID()}`;
+    await use(scope);
+    const api = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { [SCOPE_HEADER]: scope } });
+    const ended = await api.post('/__control/end', { data: {} });
+    await api.dispose();
+    expect(ended.ok(), 'the scope of the test ended').toBe(true);
+  },
+  context: async ({ context, scope, extraHTTPHeaders }, use) => {
+    await joinScope(context, scope, extraHTTPHeaders);
+    await use(context);
+  },
+  request: async ({ playwright, baseURL, scope, extraHTTPHeaders }, use) => {
+    const api = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: { ...extraHTTPHeaders, [SCOPE_HEADER]: scope },
+    });
+    await use(api);
+    await api.dispose();
+  },
+});
 
 /** Fails on any WCAG 2.2 A or AA violation of what is on screen now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
@@ -51,6 +106,21 @@ export async function serviceMode(
 ): Promise<void> {
   const response = await page.request.post('/__control', { data: { operation, mode, ...extra } });
   expect(response.ok()).toBe(true);
+}
+
+/** Returns every mode of the test's scope to normal and releases its held requests. */
+export async function resetService(page: Page): Promise<void> {
+  const response = await page.request.post('/__control/reset', { data: {} });
+  expect(response.ok()).toBe(true);
+}
+
+/**
+ * Serves the app to this test from another build folder (an absolute path), or again from
+ * its own with null. The service worker's script still comes from the service's own build.
+ */
+export async function serveBuild(page: Page, dist: string | null): Promise<void> {
+  const response = await page.request.post('/__control/dist', { data: { dist } });
+  expect(response.ok(), await response.text()).toBe(true);
 }
 
 export async function inbox(page: Page): Promise<{ operation: string; fields: [string, string][] }[]> {
@@ -126,7 +196,24 @@ export async function queryDatabase(
   page: Page,
   statements: (string | [string, unknown[]])[],
 ): Promise<{ integrity: string; results: Record<string, unknown>[][] }> {
+  // The app's own build holds no floor page (it would be a SQL console on the patient's
+  // phone): this test's scope is served the benchmark build, which has one, for the query.
+  await serveBuild(page, BENCH_DIST);
   await page.goto('/bench-floor.html');
+  try {
+    return await queryThroughFloor(page, statements);
+  } finally {
+    await serveBuild(page, null);
+  }
+}
+
+/** The build with the benchmark's floor page (`vite build --mode bench`), an absolute path. */
+export const BENCH_DIST = path.resolve(process.env.E2E_BENCH_DIST ?? 'bench-results/dist');
+
+function queryThroughFloor(
+  page: Page,
+  statements: (string | [string, unknown[]])[],
+): Promise<{ integrity: string; results: Record<string, unknown>[][] }> {
   return page.evaluate(async (list) => {
     const api = await (
       window as unknown as {

@@ -1,7 +1,7 @@
 // npm run bench: start-up, synchronisation, overview and bundle figures in headless Chromium
 // against the demo pharmacy service on loopback. `--smoke` runs each case once at a tiny size,
 // so that `npm test` keeps the harness working.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
@@ -9,11 +9,12 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 const smoke = process.argv.includes('--smoke');
-// `--only=launch,sync` measures just those cases (launch, sync, overview, bundle).
+// `--only=launch,sync` measures just those cases (launch, sync, overview, history, bundle).
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: string) => !onlyArgument || onlyArgument.split(',').includes(name);
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+// A build of its own, with the floor page that the app's own build never holds.
+const dist = join(root, 'bench-results', 'dist');
 let base = '';
 const warmups = smoke ? 0 : 1;
 const runs = smoke ? 1 : 11;
@@ -22,6 +23,8 @@ const bigAccount = smoke ? 'direct@tessaly.nl' : 'lijst500@tessaly.nl';
 const stopRecords = smoke ? 2 : 100;
 const ownMedicines = smoke ? 2 : 30;
 const PIN = '12345';
+const historyDays = smoke ? 3 : 730;
+const historyMedicines = smoke ? 2 : 5;
 
 interface Figure {
   name: string;
@@ -378,7 +381,100 @@ function report(figures: Figure[]) {
   console.log(`figures written to ${file}`);
 }
 
+/** The app and its floor page, built as one, so the floor opens the same database the app does. */
+function buildWithFloor(): void {
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('the benchmark build failed');
+}
+
+/** The intake history of daily reminders for a few medicines over two years: built and painted. */
+async function measureHistory(browser: Browser): Promise<Figure> {
+  const context = await newContext(browser);
+  const setup = await context.newPage();
+  await linkAccount(setup, 'direct@tessaly.nl');
+  await setup.close();
+  const seed = await openFloor(context);
+  await seed.page.evaluate(
+    async ({ days, medicines }) => {
+      const api = await (
+        window as unknown as { tessalyFloor: Promise<{ run(sql: string, params?: unknown[]): Promise<unknown[]> }> }
+      ).tessalyFloor;
+      const meds = (await api.run('SELECT medicationID, medicationName FROM tblMedication LIMIT ?', [medicines])) as {
+        medicationID: string;
+        medicationName: string;
+      }[];
+      const today = new Date();
+      await api.run('BEGIN');
+      for (const [m, med] of meds.entries()) {
+        await api.run('INSERT INTO tblScheduledIntakes VALUES (?, ?, ?, ?, ?, ?)', [
+          `s${m}`,
+          med.medicationID,
+          'daily',
+          `0${m + 7}:00`,
+          null,
+          med.medicationName,
+        ]);
+        for (let day = 0; day < days; day++) {
+          const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - day);
+          await api.run('INSERT INTO tblIntakeHistory VALUES (?, ?, ?, ?, ?, ?, ?)', [
+            `h${m}-${day}`,
+            `s${m}`,
+            med.medicationID,
+            `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`,
+            `0${m + 7}:00`,
+            day % 7 === 3 ? 'no' : 'yes',
+            med.medicationName,
+          ]);
+        }
+      }
+      await api.run('COMMIT');
+    },
+    { days: historyDays, medicines: historyMedicines },
+  );
+  await seed.page.close();
+  const page = await context.newPage();
+  await page.goto(base);
+  await timeToPinEntry(page);
+  await page.keyboard.type(PIN);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await page.locator('#dashboard-page').waitFor();
+  const samples: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    const elapsed = await page.evaluate(
+      ({ days, rows }) =>
+        new Promise<number>((resolve) => {
+          const tile = document.getElementById('tile-intake') as HTMLButtonElement;
+          const started = performance.now();
+          tile.click();
+          const check = () => {
+            const blocks = document.querySelectorAll('#intakeHistory .intake-day').length;
+            const shown = document.querySelectorAll('#intakeHistory .intake-row').length;
+            // Painted: the frame after the last block and row are in the document.
+            if (blocks === days && shown === rows) requestAnimationFrame(() => resolve(performance.now() - started));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { days: historyDays, rows: historyDays * historyMedicines },
+    );
+    await page.locator('#intakehistory-page').getByRole('button', { name: 'Terug' }).click();
+    await page.locator('#dashboard-page').waitFor();
+    if (run >= warmups) samples.push(elapsed);
+  }
+  await context.close();
+  return {
+    name: `history ${smoke ? 'few' : `${historyDays} days × ${historyMedicines} medicines`}`,
+    unit: 'ms',
+    samples,
+    budget: '≤ 200 ms',
+  };
+}
+
 async function main() {
+  buildWithFloor();
   const service = await startService();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -397,6 +493,10 @@ async function main() {
     if (wanted('overview')) {
       console.log('overview…');
       figures.push(await measureOverview(browser));
+    }
+    if (wanted('history')) {
+      console.log('history…');
+      figures.push(await measureHistory(browser));
     }
     if (wanted('bundle')) figures.push(...measureBundle());
     report(figures);

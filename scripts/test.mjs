@@ -16,6 +16,9 @@ if (!chromium) {
   process.exit(1);
 }
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The benchmark build (the app with its floor page, in bench-results/dist): the journeys read
+// the app's database through that floor page, which the app's own build never holds.
+run('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });
 // The benchmark once at a tiny size, so its harness keeps working; `npm run bench` measures.
 run('npx', ['tsx', 'scripts/bench.ts', '--smoke'], { env: { CHROMIUM_PATH: chromium } });
