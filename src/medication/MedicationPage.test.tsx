@@ -95,3 +95,66 @@ describe('medication overview screen', () => {
     expect((document.getElementById('orderButton') as HTMLButtonElement).hidden).toBe(true);
   });
 });
+
+const listed = (id: string) =>
+  [...(document.getElementById(id)?.querySelectorAll('.med-item__name') ?? [])].map((name) => name.textContent);
+
+describe('finding a medicine in the overview', () => {
+  it('filters pharmacy, stopped and own medicines by name as typed, and says when none matches', async () => {
+    const app = await medicationApp();
+    await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
+    await seedMedicine(app, { id: 'm2', name: 'Omeprazol 20mg' });
+    await seedMedicine(app, { id: 'm3', name: 'Metformine 500mg' });
+    await seedStop(app, 'm3');
+    await seedOwn(app, { id: '0a1b', name: 'Magnesium' });
+    await seedOwn(app, { id: '0a1c', name: 'Vitamine D' });
+    await shown(app);
+    const search = screen.getByRole('searchbox', { name: 'Zoek in uw medicatie' });
+
+    fireEvent.input(search, { target: { value: ' MET' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listed('overviewList')).toEqual(['Metoprolol 50mg', 'Metformine 500mg']);
+    expect(listed('addedOverviewList')).toEqual([]);
+
+    fireEvent.input(search, { target: { value: 'mag' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listed('overviewList')).toEqual([]);
+    expect(listed('addedOverviewList')).toEqual(['Magnesium']);
+    expect(screen.getByRole('status').textContent).toBe('');
+
+    fireEvent.input(search, { target: { value: 'aspirine' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByRole('status').textContent).toBe('Geen medicatie gevonden');
+  });
+
+  it('says in words which medicine is stopped and whose report still waits', async () => {
+    const app = await medicationApp();
+    await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
+    await seedMedicine(app, { id: 'm2', name: 'Omeprazol' });
+    await seedStop(app, 'm2');
+    await app.exec(
+      "INSERT INTO tblOutbox (kind, subject, body, medicationid, sealedKey) VALUES ('stop', 'stoprecept', 'b', 'm2', 'k')",
+    );
+    await shown(app);
+    const notes = (id: string) =>
+      [...(document.getElementById(id)?.closest('li')?.querySelectorAll('.med-item__note') ?? [])].map(
+        (note) => note.textContent,
+      );
+    expect(notes('overviewList-name-0')).toEqual([]);
+    expect(notes('overviewList-name-1')).toEqual(['Gestopt', 'Nog niet verzonden naar de apotheek']);
+  });
+
+  it('builds a list of thousands a chunk per frame, all of it in the end', async () => {
+    const app = await medicationApp();
+    await app.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+       INSERT INTO tblMedication (medicationID, medicationName, status, orderOption) SELECT 'm' || i, 'Medicijn ' || i, 'no', 'no' FROM n`,
+    );
+    await shown(app);
+    const count = () => document.querySelectorAll('#overviewList > li').length;
+    expect(count()).toBeLessThan(1000);
+    expect(count()).toBeGreaterThan(0);
+    for (let frame = 0; frame < 20 && count() < 1000; frame++) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(count()).toBe(1000);
+  });
+});

@@ -1,14 +1,26 @@
+import { useMemo } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
+import { TextField } from '../ui/fields';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { OwnItems, PharmacyItems } from './OverviewItems';
+import { matchesSearch } from './search';
 import './medication.css';
 
 export function MedicationPage() {
   const { ui, m, nav } = useApp();
   const state = ui.medication;
-  const pharmacyItems = state.overviewList.value;
-  const ownItems = state.addedOverviewList.value;
+  const allPharmacyItems = state.overviewList.value;
+  const allOwnItems = state.addedOverviewList.value;
+  const search = state.search.value;
+  const lastUpdated = state.lastUpdated.value;
+  const pharmacyItems = useMemo(
+    () => allPharmacyItems?.filter((item) => matchesSearch(item.name, search)) ?? null,
+    [allPharmacyItems, search],
+  );
+  const ownItems = useMemo(() => allOwnItems.filter((item) => matchesSearch(item.name, search)), [allOwnItems, search]);
+  const anyListed = (allPharmacyItems?.length ?? 0) + allOwnItems.length > 0;
+  const noneFound = anyListed && (pharmacyItems?.length ?? 0) + ownItems.length === 0;
   return (
     <Screen
       id="medication-page"
@@ -31,6 +43,11 @@ export function MedicationPage() {
       }}
     >
       <p class="motto">{'\u201CUw actuele medicatieoverzicht.\u201D'}</p>
+      {lastUpdated && (
+        <p id="medicationUpdated" class="med-updated">
+          {lastUpdated}
+        </p>
+      )}
       <p class="med-missing">
         <b>Ontbreekt er medicatie?</b>
         <br />
@@ -43,9 +60,21 @@ export function MedicationPage() {
           Voeg zelf medicatie toe aan de lijst
         </button>
       </p>
+      {anyListed && (
+        <TextField
+          id="medicationSearch"
+          label="Zoek in uw medicatie"
+          type="search"
+          autoComplete="off"
+          value={state.search}
+        />
+      )}
+      <p class="search-none" role="status">
+        {noneFound ? 'Geen medicatie gevonden' : ''}
+      </p>
       <div id="medicationList">{pharmacyItems && <PharmacyItems items={pharmacyItems} />}</div>
       <div id="addedMedicationList">
-        {ownItems.length > 0 && (
+        {allOwnItems.length > 0 && (
           <>
             <h2 class="bar">Zelf toegevoegde medicatie</h2>
             <p>
@@ -53,7 +82,7 @@ export function MedicationPage() {
               in uw actuele medicatieoverzicht; daarna kunt u uw eigen invoer hier weer verwijderen. Verschijnt de
               medicatie niet in het overzicht, neem dan contact op met uw apotheek.
             </p>
-            <OwnItems items={ownItems} />
+            {ownItems.length > 0 && <OwnItems items={ownItems} />}
           </>
         )}
       </div>

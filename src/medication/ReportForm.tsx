@@ -15,8 +15,8 @@ interface LabelledField extends Field {
 }
 
 /**
- * A form that tells the pharmacy about a pharmacy medicine: its id and name hidden,
- * on whose advice, why, and a free text. The operation checks the fields itself, so
+ * A form that tells the pharmacy about a pharmacy medicine: its id and name hidden
+ * (the name also shown at the top), on whose advice, why, and a free text. The operation checks the fields itself, so
  * the browser's own validation stays off.
  */
 export function ReportForm({
@@ -40,6 +40,10 @@ export function ReportForm({
 }) {
   return (
     <Screen id={id} title={title} titleHidden header={{ back: { to: 'medicationdetail-page', transition: 'pop' } }}>
+      {/* Which medicine the report is about, so that it is never sent about the wrong one. */}
+      <h2 id={`${id}-medicine`} class="med-detail-name">
+        {hidden[1].value.value}
+      </h2>
       <p>{intro}</p>
       <form
         noValidate

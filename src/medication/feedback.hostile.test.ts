@@ -38,6 +38,7 @@ const OWN_MEDICINE = {
 const REPORTS = [
   {
     kind: 'stop report',
+    medicationid: 'm1',
     sent: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
     start(app: TestApp) {
       fill(app.ctx.ui.medication.stopForm, {
@@ -70,12 +71,14 @@ const REPORTS = [
   },
   {
     kind: 'reactivation report',
+    medicationid: 'm2',
     sent: 'Uw bericht dat u dit geneesmiddel weer gebruikt is verzonden naar de apotheek. Binnen enkele dagen is dit verwerkt.',
     start: (app: TestApp) => app.ctx.m.app.restoreMedication('m2', 'Lisinopril 10mg'),
     stored: { tblRemovedMedication: [] },
   },
   {
     kind: 'prescription change report',
+    medicationid: 'm1',
     sent: 'Uw wijziging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
     start(app: TestApp) {
       fill(app.ctx.ui.medication.changeForm, {
@@ -101,6 +104,7 @@ const REPORTS = [
   },
   {
     kind: 'own medication report',
+    medicationid: 'manual',
     sent: 'Uw toevoeging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
     start(app: TestApp) {
       fill(app.ctx.ui.medication.ownForm, OWN_MEDICINE);
@@ -116,26 +120,36 @@ const REPORTS = [
 
 type Report = (typeof REPORTS)[number];
 
-/** An answer, and what the patient is told on it: the report's own success text or the one failure text. */
-const ANSWERS: [string, Script, (report: Report) => Alert][] = [
-  ['"Success"', reply.text('Success'), (report) => ['Verzonden', report.sent]],
-  ['the JSON text "Success"', reply.json('Success'), (report) => ['Verzonden', report.sent]],
-  ...FAILED_REQUESTS.map(([kind, script]): [string, Script, () => Alert] => [
+/**
+ * An answer, what the patient is told on it (the report's own success text or the one
+ * failure text), and whether the report stays in the outbox to be sent again: only when
+ * no answer came at all.
+ */
+const ANSWERS: [string, Script, (report: Report) => Alert, boolean][] = [
+  ['"Success"', reply.text('Success'), (report) => ['Verzonden', report.sent], false],
+  ['the JSON text "Success"', reply.json('Success'), (report) => ['Verzonden', report.sent], false],
+  ...FAILED_REQUESTS.map(([kind, script]): [string, Script, () => Alert, boolean] => [
     kind,
     script,
     () => ['Melding', NOT_SENT],
+    true,
   ]),
-  ...emptyAndHtmlAnswers(TEXT_TYPE).map(([kind, script]): [string, Script, () => Alert] => [
+  ...emptyAndHtmlAnswers(TEXT_TYPE).map(([kind, script]): [string, Script, () => Alert, boolean] => [
     kind,
     script,
     () => ['Melding!', NOT_SENT],
+    false,
   ]),
-  ['"Success" with a line break', reply.text('Success\n'), () => ['Melding!', NOT_SENT]],
-  ['"success"', reply.text('success'), () => ['Melding!', NOT_SENT]],
-  ['a JSON object', reply.json({ data: 'Success' }), () => ['Melding!', NOT_SENT]],
-  ['a JSON list', reply.raw('["Success"]', JSON_TYPE), () => ['Melding!', NOT_SENT]],
-  ['a text carrying script and a long text', reply.text(hostile('Success')), () => ['Melding!', NOT_SENT]],
+  ['"Success" with a line break', reply.text('Success\n'), () => ['Melding!', NOT_SENT], false],
+  ['"success"', reply.text('success'), () => ['Melding!', NOT_SENT], false],
+  ['a JSON object', reply.json({ data: 'Success' }), () => ['Melding!', NOT_SENT], false],
+  ['a JSON list', reply.raw('["Success"]', JSON_TYPE), () => ['Melding!', NOT_SENT], false],
+  ['a text carrying script and a long text', reply.text(hostile('Success')), () => ['Melding!', NOT_SENT], false],
 ];
+
+/** The outbox holding the report, or empty. */
+const outbox = (report: Report, kept: boolean) =>
+  kept ? [expect.objectContaining({ medicationid: report.medicationid, subject: expect.any(String) })] : [];
 
 async function reportApp(feedback: Script) {
   const { app, http } = await hostileApp({ sendfeedback: feedback }, { random: () => 0 });
@@ -150,17 +164,17 @@ async function reportApp(feedback: Script) {
 describe('the change reports, answered badly', () => {
   test.each(
     REPORTS.flatMap((report) =>
-      ANSWERS.map(([answer, script, alert]) => [report.kind, answer, report, script, alert] as const),
+      ANSWERS.map(([answer, script, alert, kept]) => [report.kind, answer, report, script, alert, kept] as const),
     ),
   )(
     'a %s answered with %s: its alert, and the record stays as stored',
-    async (_kind, _answer, report, feedback, alert) => {
+    async (_kind, _answer, report, feedback, alert, kept) => {
       const { app, http, before } = await reportApp(feedback);
       report.start(app);
       await app.settle();
       expect(http.sent('sendfeedback')).toHaveLength(1);
       expect(app.alertTexts()).toEqual([alert(report)]);
-      expect(await storedTables(app)).toEqual({ ...before, ...report.stored });
+      expect(await storedTables(app)).toEqual({ ...before, ...report.stored, tblOutbox: outbox(report, kept) });
       expect(app.screen()).not.toBe('loading-page');
     },
   );
@@ -171,11 +185,12 @@ describe('the change reports, answered badly', () => {
     await app.settle();
     expect(http.waiting).toBe(1);
     expect(app.alertTexts()).toEqual([]);
-    expect(await storedTables(app)).toEqual({ ...before, ...report.stored });
+    expect(await storedTables(app)).toEqual({ ...before, ...report.stored, tblOutbox: outbox(report, true) });
 
     http.release('sendfeedback', reply.text('Success'));
     await app.settle();
     expect(app.alertTexts()).toEqual([['Verzonden', report.sent]]);
     expect(http.sent('sendfeedback')).toHaveLength(1);
+    expect(await storedTables(app)).toEqual({ ...before, ...report.stored });
   });
 });

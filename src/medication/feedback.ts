@@ -1,84 +1,36 @@
-import { alert } from '../common/alerts';
-import { deviceFields } from '../common/device';
 import type { Context } from '../context';
-import { readPharmacyWithAccount } from '../store/tables/account';
+import { type Report, sendReport } from './outbox';
 import { changeReportBody, ownMedicationReportBody, reactivationReportBody, stopReportBody } from './reportBodies';
 
-const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
-
-const SENT = {
-  stop: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
-  reactivation:
-    'Uw bericht dat u dit geneesmiddel weer gebruikt is verzonden naar de apotheek. Binnen enkele dagen is dit verwerkt.',
-  change: 'Uw wijziging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
-  added: 'Uw toevoeging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
-};
-
 // The stop and reactivation reports end this message in two full stops, the others in one.
-const NO_ACCOUNT_TWO_STOPS = 'Er is een onverwachte fout opgetreden..';
-const NO_ACCOUNT = 'Er is een onverwachte fout opgetreden.';
+export const NO_ACCOUNT_TWO_STOPS = 'Er is een onverwachte fout opgetreden..';
+export const NO_ACCOUNT = 'Er is een onverwachte fout opgetreden.';
 
-interface Account {
-  agb: string | number;
-  apiKey: string;
-  identifier: string;
+export function stopReport(
+  medicationID: string,
+  medicationName: string,
+  advice: string,
+  reason: string,
+  explanation: string,
+): Report {
+  const body = stopReportBody(medicationID, medicationName, advice, reason, explanation);
+  return { kind: 'stop', subject: 'stoprecept', body, medicationid: medicationID };
 }
 
-/**
- * Reads the pharmacy and the account key in one transaction and opens the key. Without
- * either there is nothing to send with; a key that no longer opens is a request
- * that failed.
- */
-function withAccount(ctx: Context, noAccountMessage: string, send: (account: Account) => void): void {
-  ctx.db.transaction(
-    (tx) =>
-      readPharmacyWithAccount(tx, (both) => {
-        if (!both) {
-          alert(ctx, noAccountMessage, 'Melding');
-          return;
-        }
-        const { pharmacy, account } = both;
-        void ctx.platform.crypto.decryptSecret(account.apiKey).then(
-          (apiKey) => send({ agb: pharmacy.agb, apiKey, identifier: pharmacy.identifier }),
-          () => alert(ctx, NOT_SENT, 'Melding'),
-        );
-      }),
-    () => alert(ctx, noAccountMessage, 'Melding'),
-  );
+export function reactivationReport(medicationID: string, medicationName: string): Report {
+  const body = reactivationReportBody(medicationID, medicationName);
+  return { kind: 'reactivation', subject: 'Opnieuw gestart medicijn', body, medicationid: medicationID };
 }
 
-interface Report {
-  subject: string;
-  body: string;
-  medicationid: string;
-}
-
-/** Posts one report; only the exact answer "Success" counts as received. */
-function postReport(ctx: Context, account: Account, report: Report, sentMessage: string): void {
-  void deviceFields(ctx, account.identifier)
-    .then((device) =>
-      ctx.service.post([
-        ['sendfeedback', account.agb],
-        ['appid', device.appid],
-        ['devicetype', device.devicetype],
-        ['apikey', account.apiKey],
-        ['subject', report.subject],
-        ['body', report.body],
-        ['medicationid', report.medicationid],
-      ]),
-    )
-    .then(
-      (answer) => {
-        if (answer === 'Success') alert(ctx, sentMessage, 'Verzonden');
-        else alert(ctx, NOT_SENT, 'Melding!');
-      },
-      () => alert(ctx, NOT_SENT, 'Melding'),
-    );
-}
-
-/** The reports that post their fields themselves. */
-function sendReport(ctx: Context, noAccountMessage: string, report: Report, sentMessage: string): void {
-  withAccount(ctx, noAccountMessage, (account) => postReport(ctx, account, report, sentMessage));
+export function changeReport(
+  medicationID: string,
+  medicationName: string,
+  advice: string,
+  reason: string,
+  newPrescription: string,
+): Report {
+  const body = changeReportBody(medicationID, medicationName, advice, reason, newPrescription);
+  return { kind: 'change', subject: 'wijzigrecept', body, medicationid: medicationID };
 }
 
 export function stoprecept(
@@ -90,13 +42,12 @@ export function stoprecept(
   reason: string,
   explanation: string,
 ): void {
-  const body = stopReportBody(medicationID, medicationName, advice, reason, explanation);
-  sendReport(ctx, NO_ACCOUNT_TWO_STOPS, { subject, body, medicationid: medicationID }, SENT.stop);
+  const report = stopReport(medicationID, medicationName, advice, reason, explanation);
+  sendReport(ctx, { ...report, subject }, NO_ACCOUNT_TWO_STOPS);
 }
 
 export function reactivaterecept(ctx: Context, subject: string, medicationID: string, medicationName: string): void {
-  const body = reactivationReportBody(medicationID, medicationName);
-  sendReport(ctx, NO_ACCOUNT_TWO_STOPS, { subject, body, medicationid: medicationID }, SENT.reactivation);
+  sendReport(ctx, { ...reactivationReport(medicationID, medicationName), subject }, NO_ACCOUNT_TWO_STOPS);
 }
 
 export function changePrescription(
@@ -108,8 +59,8 @@ export function changePrescription(
   reason: string,
   newPrescription: string,
 ): void {
-  const body = changeReportBody(medicationID, medicationName, advice, reason, newPrescription);
-  sendReport(ctx, NO_ACCOUNT, { subject, body, medicationid: medicationID }, SENT.change);
+  const report = changeReport(medicationID, medicationName, advice, reason, newPrescription);
+  sendReport(ctx, { ...report, subject }, NO_ACCOUNT);
 }
 
 export function addedMedication(
@@ -133,20 +84,22 @@ export function addedMedication(
     endDate,
     remarks,
   });
-  withAccount(ctx, NO_ACCOUNT, ({ agb, apiKey, identifier }) =>
-    ctx.m.feedback.sendFeedback(agb, apiKey, identifier, 'Toegevoegde medicatie', body, 'manual'),
-  );
+  sendReport(ctx, { kind: 'added', subject: 'Toegevoegde medicatie', body, medicationid: 'manual' }, NO_ACCOUNT);
 }
 
-/** Sends the own medication report; the account key comes in opened. */
+/**
+ * The own medication report under the account handed in; it goes out through the outbox,
+ * as every report does, under the account stored now (the key handed in is opened already,
+ * and only the stored, sealed one may wait in the outbox).
+ */
 export function sendFeedback(
   ctx: Context,
-  agb: string | number,
-  apiKey: string,
-  identifier: string,
+  _agb: string | number,
+  _apiKey: string,
+  _identifier: string,
   subject: string,
   body: string,
   medicationid: string,
 ): void {
-  postReport(ctx, { agb, apiKey, identifier }, { subject, body, medicationid }, SENT.added);
+  sendReport(ctx, { kind: 'added', subject, body, medicationid }, NO_ACCOUNT);
 }

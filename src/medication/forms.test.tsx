@@ -90,3 +90,28 @@ describe('medication forms', () => {
     ).toEqual([{ addedMedication: 'Vitamine D', addedStartdatum: '2026-02-01', addedEinddatum: '', status: 'active' }]);
   });
 });
+
+describe('the stop and change forms name their medicine', () => {
+  it.each([
+    [
+      'removemedication-page',
+      RemoveMedicationPage,
+      (app: TestApp, id: string) => app.ctx.m.app.removeMedicationRedirect(id),
+    ],
+    [
+      'updateprescription-page',
+      UpdatePrescriptionPage,
+      (app: TestApp, id: string) => app.ctx.m.app.changePrescriptionRedirect(id),
+    ],
+  ])('%s shows the name of the medicine it was opened for', async (screenId, Page, open) => {
+    const app = await medicationApp();
+    await seedAccount(app);
+    await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
+    await seedMedicine(app, { id: 'm2', name: 'Paracetamol' });
+    await openForm(app, Page, () => open(app, 'm1'));
+    open(app, 'm2');
+    await app.settle();
+    await flush();
+    expect(document.getElementById(`${screenId}-medicine`)?.textContent).toBe('Paracetamol');
+  });
+});

@@ -13,6 +13,7 @@ import {
 } from './lookups';
 import { MedicationDetailPage } from './MedicationDetailPage';
 import { MedicationPage } from './MedicationPage';
+import { resendWaitingReports } from './outbox';
 import { categorizeMedicationList, checkForAddedMedication, openMedicineInformation, showMedication } from './overview';
 import { addMedication, removeAddedMedication, removePendingNotifications } from './ownMedication';
 import { changePrescription, changePrescriptionRedirect, removeUpdatedPrescription } from './prescriptionChange';
@@ -20,7 +21,14 @@ import { QuitedMedicationDetailPage } from './QuitedMedicationDetailPage';
 import { RemoveMedicationPage } from './RemoveMedicationPage';
 import { createMedicationState } from './state';
 import { removeMedication, removeMedicationRedirect, restoreMedication } from './stop';
-import { getMedication, orderoption, prepareMedicationData, pullApiKey, pullPharmacyAgb } from './sync';
+import {
+  continueWithStoredList,
+  getMedication,
+  orderoption,
+  prepareMedicationData,
+  pullApiKey,
+  pullPharmacyAgb,
+} from './sync';
 import { UpdatePrescriptionPage } from './UpdatePrescriptionPage';
 
 /** The pharmacy's list and its synchronisation, details, stops and changes, own medicines, change reports. */
@@ -41,6 +49,8 @@ export const medicationFeature = defineFeature({
       pullPharmacyAgb,
       pullApiKey,
       getMedication,
+      continueWithStoredList,
+      resendWaitingReports,
       showMedication,
       categorizeMedicationList,
       openMedicineInformation,

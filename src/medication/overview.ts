@@ -7,6 +7,9 @@ import {
   readMedicationList,
   readStoppedIds,
 } from '../store/tables/medication';
+import { readListUpdated } from '../store/tables/medicationSync';
+import { readWaitingMedicationIds } from '../store/tables/outbox';
+import { lastUpdatedLine } from './lastUpdated';
 import type { OverviewItem } from './state';
 
 const NO_ROWS =
@@ -14,10 +17,29 @@ const NO_ROWS =
 
 /** Moves to the overview and builds both list areas anew from the database. */
 export function showMedication(ctx: Context): void {
-  const ui = ctx.ui.medication;
   ctx.nav.moveTo('medication-page', { transition: 'slide' });
+  buildOverview(ctx);
+}
+
+/**
+ * Builds the overview anew where it stands when it is the screen shown: a list stored in
+ * the meantime then shows without moving the patient or playing a transition.
+ */
+export function refreshOpenOverview(ctx: Context): void {
+  if (ctx.nav.current.value.screen === 'medication-page') buildOverview(ctx);
+}
+
+/** Builds both list areas, the line of the list's age and the marks of waiting reports. */
+function buildOverview(ctx: Context): void {
+  const ui = ctx.ui.medication;
   const build = ui.builds.start('overview');
-  ctx.db.transaction((tx) =>
+  ctx.db.transaction((tx) => {
+    readListUpdated(tx, (moment) => {
+      if (ui.builds.isCurrent('overview', build)) ui.lastUpdated.value = lastUpdatedLine(moment);
+    });
+    readWaitingMedicationIds(tx, (ids) => {
+      if (ui.builds.isCurrent('overview', build)) ui.waitingReports.value = ids;
+    });
     readMedicationList(tx, (medicines) =>
       // Every row's stop records in one read of the same transaction: a read per row would
       // queue a transaction per medicine and keep a long list from showing for seconds.
@@ -36,8 +58,8 @@ export function showMedication(ctx: Context): void {
           ui.overviewList.value = list;
         });
       }),
-    ),
-  );
+    );
+  });
   ctx.m.add.checkForAddedMedication();
 }
 

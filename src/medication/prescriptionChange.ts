@@ -1,15 +1,27 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { deletePrescriptionChanges, readMedicineText } from '../store/tables/medication';
+import { NO_CHOICE } from './choices';
+import { changeReport, NO_ACCOUNT } from './feedback';
 import { saveReasonedRecord } from './reasonedRecord';
 import { writeThen } from './writes';
 
 const INCOMPLETE =
   'Om uw apotheek op de hoogte te stellen dat u dit medicijn anders gebruikt dan het voorschrift dient u alle velden in te vullen.';
 
-/** Opens the change form at once; the name follows from the database. */
+/**
+ * Opens the change form at once; the name follows from the database. For another
+ * medicine than the one it was last opened for it starts from its presets.
+ */
 export function changePrescriptionRedirect(ctx: Context, medicationID: string): void {
   const form = ctx.ui.medication.changeForm;
+  if (form.changeMedicationid.value !== medicationID) {
+    form.changeAdviesvan.value = NO_CHOICE;
+    form.changereden.value = NO_CHOICE;
+    form.changeToelichtingArea.value = '';
+    // Until the name arrives, the form shows no other medicine's.
+    form.changeMedicationName.value = '';
+  }
   form.changeMedicationid.value = medicationID;
   ctx.nav.moveTo('updateprescription-page', { transition: 'pop' });
   ctx.db.transaction((tx) =>
@@ -34,16 +46,9 @@ export function changePrescription(ctx: Context): void {
     reason: form.changereden.value,
     text: form.changeToelichtingArea.value,
   };
-  if (!saveReasonedRecord(ctx, 'change', record, INCOMPLETE)) return;
   const { medicationID, advice, reason, text: newPrescription } = record;
-  ctx.m.feedback.changePrescription(
-    'wijzigrecept',
-    medicationID,
-    form.changeMedicationName.value,
-    advice,
-    reason,
-    newPrescription,
-  );
+  const report = changeReport(medicationID, form.changeMedicationName.value, advice, reason, newPrescription);
+  if (!saveReasonedRecord(ctx, 'change', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT })) return;
   ctx.m.app.medicationDetails(medicationID);
 }
 

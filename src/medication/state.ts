@@ -14,6 +14,25 @@ export type CartLine = 'remove' | 'add' | null;
 export type OverviewItem =
   { kind: 'active'; id: string; name: string; cart: CartLine } | { kind: 'stopped'; id: string; name: string };
 
+/**
+ * The start's synchronisation, once the patient chose to go on with the stored list while
+ * it still ran: it then ends quietly, without a PIN check or an alert of its own.
+ */
+export interface StartRun {
+  continued: boolean;
+}
+
+/** The sending of waiting change reports: one at a time, in the order made. */
+export interface OutboxRound {
+  sending: boolean;
+  /** Asked for again while a round ran: one more round follows it. */
+  again: boolean;
+  /** The round holds a report just made: its failure is told to the patient. */
+  announce: boolean;
+  /** Whether the connection's return is watched already. */
+  watching: boolean;
+}
+
 export interface AddedItem {
   id: string;
   name: string;
@@ -45,6 +64,15 @@ export function createMedicationState() {
     overviewList: signal<readonly OverviewItem[] | null>(null),
     /** Items of `addedOverviewList`; none means the whole own-medication block is absent. */
     addedOverviewList: signal<readonly AddedItem[]>([]),
+    /** What the search field above the lists holds; the lists show the medicines whose name holds it. */
+    search: signal(''),
+    /** The line saying when the list was last brought up to date; null before the first time. */
+    lastUpdated: signal<string | null>(null),
+    /** Medicines whose change report still waits to be sent. */
+    waitingReports: signal<ReadonlySet<string>>(new Set()),
+    outbox: { sending: false, again: false, announce: false, watching: false } as OutboxRound,
+    /** The start's synchronisation while it runs; null otherwise. */
+    startRun: signal<StartRun | null>(null),
 
     detail: {
       name: signal(''),

@@ -1,13 +1,19 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { deleteStopRecords, readMedicineText } from '../store/tables/medication';
+import { NO_CHOICE } from './choices';
+import { NO_ACCOUNT_TWO_STOPS, reactivationReport, stopReport } from './feedback';
+import { failedToQueue, queueReport, sendWaitingReports } from './outbox';
 import { saveReasonedRecord } from './reasonedRecord';
-import { writeThen } from './writes';
 
 const INCOMPLETE =
   'Om uw apotheek op de hoogte te stellen dat u gestopt bent met dit medicijn dient u alle velden in te vullen.';
 
-/** Opens the stop form for a stored pharmacy medicine; the choices and text stay as last left. */
+/**
+ * Opens the stop form for a stored pharmacy medicine. For the medicine it was last
+ * opened for it keeps what was chosen and typed; for another it starts from its presets,
+ * so that one medicine's reasons are never sent about the next.
+ */
 export function removeMedicationRedirect(ctx: Context, medicationID: string): void {
   const form = ctx.ui.medication.stopForm;
   ctx.db.transaction((tx) =>
@@ -15,6 +21,11 @@ export function removeMedicationRedirect(ctx: Context, medicationID: string): vo
       if (name === undefined) {
         alert(ctx, 'Er is een onverwachte fout opgetreden...', 'Melding');
         return;
+      }
+      if (form.removeMedicationid.value !== medicationID) {
+        form.adviesvan.value = NO_CHOICE;
+        form.redenstoppen.value = NO_CHOICE;
+        form.removeToelichtingArea.value = '';
       }
       form.removeMedicationid.value = medicationID;
       form.removeMedicationName.value = name;
@@ -32,20 +43,37 @@ export function removeMedication(ctx: Context): void {
     reason: form.redenstoppen.value,
     text: form.removeToelichtingArea.value,
   };
-  if (!saveReasonedRecord(ctx, 'stop', record, INCOMPLETE)) return;
-  const { medicationID, advice, reason, text: explanation } = record;
-  ctx.m.feedback.stoprecept('stoprecept', medicationID, form.removeMedicationName.value, advice, reason, explanation);
+  const report = stopReport(
+    record.medicationID,
+    form.removeMedicationName.value,
+    record.advice,
+    record.reason,
+    record.text,
+  );
+  if (!saveReasonedRecord(ctx, 'stop', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS })) return;
   ctx.m.app.showMedication();
 }
 
-/** Takes a stopped medicine into use again, without asking, and reports it. */
+/**
+ * Takes a stopped medicine into use again, without asking, and reports it: the delete
+ * and the report are stored in one transaction, then the overview is rebuilt and the
+ * report sent.
+ */
 export function restoreMedication(ctx: Context, medicationID: string, medicationName: string): void {
-  writeThen(
-    ctx,
-    (tx) => deleteStopRecords(tx, medicationID),
-    () => {
-      ctx.m.app.showMedication();
-      ctx.m.feedback.reactivaterecept('Opnieuw gestart medicijn', medicationID, medicationName);
+  const whenDone = () => {
+    ctx.m.app.showMedication();
+    sendWaitingReports(ctx, true);
+  };
+  const failed = failedToQueue(ctx, NO_ACCOUNT_TWO_STOPS);
+  ctx.db.transaction(
+    (tx) => {
+      deleteStopRecords(tx, medicationID);
+      queueReport(ctx, tx, reactivationReport(medicationID, medicationName), NO_ACCOUNT_TWO_STOPS);
     },
+    (error) => {
+      failed(error);
+      whenDone();
+    },
+    whenDone,
   );
 }

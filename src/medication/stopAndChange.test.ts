@@ -33,22 +33,55 @@ function fillChange(app: TestApp, advice: string, reason: string, newPrescriptio
 const subjectsSent = (app: TestApp) =>
   app.service.postsOf('sendfeedback').map((post) => post.fields.find(([name]) => name === 'subject')?.[1]);
 
-describe('stopping a medicine', () => {
-  it('opens the form with the medicine’s id and name, keeping what was chosen before', async () => {
-    const app = await linkedApp();
-    fillStop(app, 'zelf', 'anders', 'eerder getypt');
-    app.ctx.m.app.removeMedicationRedirect('m2');
-    await app.settle();
-    const form = app.ctx.ui.medication.stopForm;
-    expect(app.screen()).toBe('removemedication-page');
-    expect([form.removeMedicationid.value, form.removeMedicationName.value]).toEqual(['m2', 'Omeprazol']);
-    expect([form.adviesvan.value, form.redenstoppen.value, form.removeToelichtingArea.value]).toEqual([
-      'zelf',
-      'anders',
-      'eerder getypt',
-    ]);
-  });
+/** Each form: how it opens for a medicine, how the patient fills it, and what it then holds. */
+const FORMS = [
+  {
+    form: 'stop form',
+    open: (app: TestApp, id: string) => app.ctx.m.app.removeMedicationRedirect(id),
+    fill: (app: TestApp) => fillStop(app, 'zelf', 'anders', 'eerder getypt'),
+    held: (app: TestApp) => {
+      const form = app.ctx.ui.medication.stopForm;
+      return [
+        form.removeMedicationName.value,
+        form.adviesvan.value,
+        form.redenstoppen.value,
+        form.removeToelichtingArea.value,
+      ];
+    },
+  },
+  {
+    form: 'change form',
+    open: (app: TestApp, id: string) => app.ctx.m.app.changePrescriptionRedirect(id),
+    fill: (app: TestApp) => fillChange(app, 'zelf', 'anders', 'eerder getypt'),
+    held: (app: TestApp) => {
+      const form = app.ctx.ui.medication.changeForm;
+      return [
+        form.changeMedicationName.value,
+        form.changeAdviesvan.value,
+        form.changereden.value,
+        form.changeToelichtingArea.value,
+      ];
+    },
+  },
+];
 
+describe.each(FORMS)('the $form', ({ open, fill, held }) => {
+  it('keeps what was typed for the same medicine and starts from its presets for another', async () => {
+    const app = await linkedApp();
+    open(app, 'm1');
+    await app.settle();
+    fill(app);
+    open(app, 'm1');
+    await app.settle();
+    expect(held(app)).toEqual(['Metoprolol 50mg', 'zelf', 'anders', 'eerder getypt']);
+
+    open(app, 'm2');
+    await app.settle();
+    expect(held(app)).toEqual(['Omeprazol', 'selecteer', 'selecteer', '']);
+  });
+});
+
+describe('stopping a medicine', () => {
   it('does not open the form for a medicine that is not stored', async () => {
     const app = await linkedApp();
     app.ctx.m.app.medicationDetails('m1');

@@ -7,6 +7,8 @@ import {
   type MedicationRow,
   readRawMedicationList,
 } from '../store/tables/medication';
+import { recordListUpdated } from '../store/tables/medicationSync';
+import { tellWhenFull } from './storageFull';
 
 /** One medicine of a medication answer, as stored. */
 export type MedicationRecord = Omit<MedicationRow, 'status' | 'orderOption'>;
@@ -25,6 +27,8 @@ function holdsExactly(stored: readonly (readonly unknown[])[], wanted: readonly 
  * stored already, row for row and value for value, is left as it is: most starts
  * bring the same list, and writing it again would only slow the start and wear the
  * storage. Any difference, a medicine in the cart included, rewrites the whole list.
+ * Either way the moment of this synchronisation is recorded with it. A write refused for
+ * lack of space is told to the patient; the stored list then stays as it was.
  */
 export function replaceMedicationList(
   ctx: Context,
@@ -39,17 +43,20 @@ export function replaceMedicationList(
     for (const row of rows) insertMedicationRow(tx, row, () => true);
   };
   ctx.db.transaction(
-    (tx) =>
+    (tx) => {
       readRawMedicationList(
         tx,
         (stored) => {
           if (!holdsExactly(stored, rows)) rewrite(tx);
+          recordListUpdated(tx, ctx.clock.now());
         },
         (tx) => {
           rewrite(tx);
+          recordListUpdated(tx, ctx.clock.now());
         },
-      ),
-    () => onFinished?.(),
+      );
+    },
+    tellWhenFull(ctx, onFinished),
     () => onFinished?.(),
   );
 }

@@ -170,7 +170,11 @@ describe('the medication list, answered badly', () => {
   ])('a medicine with %s is stored as it came; only the list is replaced', async (_kind, medicine, rows) => {
     const { app, before } = await sync(reply.json({ Medication: medicine }));
     expect(app.alertTexts()).toEqual([]);
-    expect(await storedTables(app)).toEqual({ ...before, tblMedication: rows });
+    expect(await storedTables(app)).toEqual({
+      ...before,
+      tblMedication: rows,
+      tblMedicationSync: [{ syncedAt: app.ctx.clock.now() }],
+    });
     expect(app.screen()).toBe('verifypincode-page');
   });
 
@@ -181,7 +185,11 @@ describe('the medication list, answered badly', () => {
   ])('a Medication that is %s empties the list and nothing else', async (_kind, answer) => {
     const { app, before } = await sync(reply.json(answer));
     expect(app.alertTexts()).toEqual([]);
-    expect(await storedTables(app)).toEqual({ ...before, tblMedication: [] });
+    expect(await storedTables(app)).toEqual({
+      ...before,
+      tblMedication: [],
+      tblMedicationSync: [{ syncedAt: app.ctx.clock.now() }],
+    });
     expect(app.screen()).toBe('verifypincode-page');
   });
 

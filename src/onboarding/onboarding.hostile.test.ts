@@ -202,7 +202,11 @@ describe('the login and the verification, answered badly', () => {
     const key = hostile('key-42');
     const { app, http, before } = await accountApp(LOGIN, reply.json({ Result: 'Success', ApiKey: key }));
     expect(app.alertTexts()).toEqual([LINKED]);
-    expect(await storedTables(app)).toEqual({ ...before, tblhhrApi: [{ userID: 1, apiKey: await sealed(app, key) }] });
+    expect(await storedTables(app)).toEqual({
+      ...before,
+      tblhhrApi: [{ userID: 1, apiKey: await sealed(app, key) }],
+      tblMedicationSync: [{ syncedAt: app.fake.clock.now() }],
+    });
     expect(http.sent('testgetmedication')[0].at(-1)).toEqual(['apikey', key]);
     expect(app.screen()).toBe('setpincode-page');
   });

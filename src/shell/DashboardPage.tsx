@@ -9,10 +9,13 @@ interface Tile {
   open: () => void;
 }
 
+/** Soft hyphen: where a long compound may break, with a hyphen shown only when it does. */
+const SHY = '\u00AD';
+
 export function DashboardPage() {
   const { m, nav } = useApp();
   const tiles: Tile[] = [
-    { id: 'tile-medication', icon: 'pill', label: 'Medicatieoverzicht', open: m.app.showMedication },
+    { id: 'tile-medication', icon: 'pill', label: `Medicatie${SHY}overzicht`, open: m.app.showMedication },
     { id: 'tile-intake', icon: 'clock', label: 'Inname overzicht', open: m.app.getIntakeHistory },
     {
       id: 'tile-pharmacy',
@@ -24,9 +27,14 @@ export function DashboardPage() {
       ),
       open: m.app.pharmacyDetails,
     },
-    { id: 'tile-review', icon: 'review', label: 'Medicatiebeoordeling', open: m.review.StartMedReviewRequest },
+    { id: 'tile-review', icon: 'review', label: `Medicatie${SHY}beoordeling`, open: m.review.StartMedReviewRequest },
     { id: 'tile-opinion', icon: 'chat', label: 'Uw mening', open: m.opinion.startFeedbackRequest },
-    { id: 'tile-paper', icon: 'suitcase', label: 'Ziekenhuisbezoek of vakantie?', open: m.paper.startPaperRequest },
+    {
+      id: 'tile-paper',
+      icon: 'suitcase',
+      label: `Ziekenhuis${SHY}bezoek of vakantie?`,
+      open: m.paper.startPaperRequest,
+    },
   ];
   return (
     <Screen

@@ -68,6 +68,7 @@ export function SavePincode(ctx: Context): void {
       ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
       clear(digits);
       ctx.m.setup.checkNotifications();
+      ctx.m.app.resendWaitingReports();
     },
     // Nothing was stored: the patient stays with what he typed and may try again.
     () => alert(ctx, UNEXPECTED, 'Helaas'),
@@ -90,6 +91,7 @@ export function VerifyPincode(ctx: Context): void {
     ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
     ctx.m.setup.checkNotifications();
     // Change reports that found no connection before go out now, in the order made.
+    ctx.m.app.resendWaitingReports();
   };
   // No stored row, or none readable, matches nothing.
   const matches = () =>

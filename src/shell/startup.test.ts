@@ -13,7 +13,7 @@ async function columns(app: TestApp, table: string) {
 }
 
 describe('start-up', () => {
-  it('creates all thirteen tables on first launch and routes to the pharmacy selection', async () => {
+  it('creates every table on first launch and routes to the pharmacy selection', async () => {
     const app = await createTestApp();
     await launch(app);
     const tables = (await app.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map(
@@ -33,6 +33,8 @@ describe('start-up', () => {
       'tblAddedMedication',
       'tblHistory',
       'tblPincode',
+      'tblOutbox',
+      'tblMedicationSync',
     ]);
     expect(await columns(app, 'tblMedication')).toEqual([
       'medicationID',

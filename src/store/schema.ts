@@ -13,6 +13,10 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS tblAddedMedication (addedMedicationID TEXT, addedMedication TEXT, addedSterkte TEXT, addedAantal TEXT, addedGebruik TEXT, addedVoorschrijver TEXT, addedStartdatum TEXT, addedEinddatum TEXT, addedOpmerkingen TEXT, status TEXT)',
   'CREATE TABLE IF NOT EXISTS tblHistory (medicationID TEXT, orderDate TEXT)',
   'CREATE TABLE IF NOT EXISTS tblPincode (pincode TEXT)',
+  // Since schema version 2: change reports still to be answered by the pharmacy, and when the
+  // list was last brought up to date.
+  'CREATE TABLE IF NOT EXISTS tblOutbox (outboxID INTEGER PRIMARY KEY, kind TEXT, subject TEXT, body TEXT, medicationid TEXT, sealedKey TEXT)',
+  'CREATE TABLE IF NOT EXISTS tblMedicationSync (syncedAt INTEGER)',
 ];
 
 /** Tried at every launch; each fails harmlessly once its column exists. */

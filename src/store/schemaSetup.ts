@@ -5,8 +5,13 @@ import type { Transaction } from './database';
 import { errorCB, succesCB } from './handlers';
 import { CREATE_TABLES, MIGRATION } from './schema';
 
-/** The schema version of a database whose tables and columns are all there. */
-const CURRENT_VERSION = 1;
+/**
+ * The schema version of a database whose tables and columns are all there. Raised with
+ * every table or column added, so that a database of an earlier version runs the
+ * statements once more (the CREATEs and ALTERs are harmless where the table or column
+ * is there) and gets the new ones.
+ */
+export const CURRENT_VERSION = 2;
 
 function unlessCurrent(tx: Transaction, run: (tx: Transaction) => void): void {
   tx.executeSql(

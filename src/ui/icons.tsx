@@ -11,7 +11,8 @@ const PATHS = {
   cartPlus: 'M3 4h2l2.4 11h10.2L20 7H6.2M10 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01M12 9h4m-2-2v4',
   cart: 'M3 4h2l2.4 11h10.2L20 7H6.2M10 20a1 1 0 1 0 0-.01M17 20a1 1 0 1 0 0-.01',
   cross: 'M6 6l12 12M18 6 6 18',
-  checkbox: 'M4 4h16v16H4zM8 12l3 3 5-6',
+  // An empty box: the option is still to be chosen, so it must not look ticked already.
+  checkbox: 'M4 4h16v16H4z',
   edit: 'M4 20h4L19 9l-4-4L4 16v4Zm9-13 4 4',
   warning: 'M12 3 2 20h20L12 3Zm0 6v5m0 3v.5',
   plus: 'M12 5v14M5 12h14',

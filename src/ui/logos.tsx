@@ -24,7 +24,7 @@ export function ProviderLogo() {
     >
       <circle cx="14" cy="14" r="13" fill="#24506b" />
       <path
-        d="M8 18c2-6 10-6 12 0M10 11h.01M18 11h.01"
+        d="M8.5 16c2.8 4 8.2 4 11 0M10 11h.01M18 11h.01"
         stroke="#fff"
         stroke-width="2.4"
         stroke-linecap="round"

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { seedPin } from '../testing/seed';
+import type { TestApp } from '../testing/testApp';
+import { medicationApp, seedAccount, seedMedicine, seedStop } from './testSupport';
+
+const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+const STOP_SENT = 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.';
+
+async function linkedApp(): Promise<TestApp> {
+  const app = await medicationApp();
+  await seedAccount(app);
+  await seedPin(app, '13579');
+  await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
+  await seedMedicine(app, { id: 'm2', name: 'Omeprazol' });
+  await seedStop(app, 'm2');
+  return app;
+}
+
+function stop(app: TestApp, id: string, name: string) {
+  const form = app.ctx.ui.medication.stopForm;
+  form.removeMedicationid.value = id;
+  form.removeMedicationName.value = name;
+  form.adviesvan.value = 'huisarts';
+  form.redenstoppen.value = 'bijwerkingen';
+  form.removeToelichtingArea.value = 'duizelig';
+  app.ctx.m.app.removeMedication();
+}
+
+async function unlock(app: TestApp) {
+  for (const [index, digit] of [...'13579'].entries()) app.ctx.ui.shell.verifypw[index].value = digit;
+  app.ctx.m.pin.VerifyPincode();
+  await app.settle();
+}
+
+const sent = (app: TestApp) =>
+  app.service.postsOf('sendfeedback').map((post) => {
+    const fields = Object.fromEntries(post.fields);
+    return [fields.subject, fields.medicationid];
+  });
+
+const waiting = (app: TestApp) => app.exec('SELECT kind, subject, medicationid FROM tblOutbox ORDER BY outboxID');
+
+describe('change reports that got no answer', () => {
+  it('are kept with the change, marked on the overview, and sent once after the next PIN', async () => {
+    const app = await linkedApp();
+    app.service.fail('sendfeedback');
+    stop(app, 'm1', 'Metoprolol 50mg');
+    await app.settle();
+    expect(app.alertTexts()).toEqual([['Melding', NOT_SENT]]);
+    expect(await waiting(app)).toEqual([{ kind: 'stop', subject: 'stoprecept', medicationid: 'm1' }]);
+    expect([...app.ctx.ui.medication.waitingReports.value]).toEqual(['m1']);
+
+    app.service.answer('sendfeedback', 'Success');
+    await unlock(app);
+    await unlock(app);
+    expect(sent(app)).toEqual([
+      ['stoprecept', 'm1'],
+      ['stoprecept', 'm1'],
+    ]);
+    expect(app.alertTexts().slice(1)).toEqual([['Verzonden', STOP_SENT]]);
+    expect(await waiting(app)).toEqual([]);
+    expect([...app.ctx.ui.medication.waitingReports.value]).toEqual([]);
+  });
+
+  it('go out once when the connection comes back, however often it is reported', async () => {
+    const app = await linkedApp();
+    await unlock(app);
+    app.service.fail('sendfeedback');
+    stop(app, 'm1', 'Metoprolol 50mg');
+    app.ctx.m.app.restoreMedication('m2', 'Omeprazol');
+    await app.settle();
+    expect(await waiting(app)).toHaveLength(2);
+    const tries = sent(app).length;
+
+    app.service.answer('sendfeedback', 'Success');
+    app.service.hang('sendfeedback');
+    app.fake.goOnline();
+    app.fake.goOnline('cellular');
+    await app.settle();
+    app.service.release('sendfeedback');
+    await app.settle();
+    app.service.release('sendfeedback');
+    await app.settle();
+    // Two reports of the connection while the first was on its way: each report went once, in the order made.
+    expect(sent(app).slice(tries)).toEqual([
+      ['stoprecept', 'm1'],
+      ['Opnieuw gestart medicijn', 'm2'],
+    ]);
+    expect(await waiting(app)).toEqual([]);
+  });
+
+  it('wait behind the first that still gets no answer, silently on a resend', async () => {
+    const app = await linkedApp();
+    app.service.fail('sendfeedback');
+    stop(app, 'm1', 'Metoprolol 50mg');
+    app.ctx.m.app.restoreMedication('m2', 'Omeprazol');
+    await app.settle();
+    const tries = app.service.postsOf('sendfeedback').length;
+    const told = app.alertTexts().length;
+    await unlock(app);
+    expect(sent(app).slice(tries)).toEqual([['stoprecept', 'm1']]);
+    expect(app.alertTexts().slice(told)).toEqual([]);
+    expect(await waiting(app)).toHaveLength(2);
+  });
+
+  it('are not sent again once refused, nor under an account linked after them', async () => {
+    const app = await linkedApp();
+    app.service.fail('sendfeedback');
+    stop(app, 'm1', 'Metoprolol 50mg');
+    await app.settle();
+    app.service.answer('sendfeedback', 'Geweigerd');
+    await unlock(app);
+    expect(app.alertTexts().at(-1)).toEqual(['Melding!', NOT_SENT]);
+    await unlock(app);
+    expect(sent(app)).toHaveLength(2);
+
+    app.service.fail('sendfeedback');
+    stop(app, 'm1', 'Metoprolol 50mg');
+    await app.settle();
+    await app.exec("UPDATE tblhhrApi SET apiKey = 'another account'");
+    app.service.answer('sendfeedback', 'Success');
+    await unlock(app);
+    expect(sent(app)).toHaveLength(3);
+    expect(await waiting(app)).toEqual([]);
+  });
+});

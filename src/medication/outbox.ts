@@ -1,0 +1,196 @@
+// Change reports go out through a durable outbox: each is stored with the change it reports
+// (in the caller's transaction), then sent; it leaves the outbox once the pharmacy has
+// answered. A report that got no answer (no connection, a time-out) waits and goes out again,
+// in the order made, after the next PIN and when the connection comes back. One report is on
+// its way at a time and leaves the outbox before the next is read, so none is sent twice by
+// the app. (A report the pharmacy received but whose answer was lost on the way cannot be told
+// from one it never got, and is sent again.)
+import { alert } from '../common/alerts';
+import { deviceFields } from '../common/device';
+import type { Context } from '../context';
+import type { Transaction } from '../store/database';
+import type { StoredLink } from '../store/tables/account';
+import { readPharmacyWithAccount } from '../store/tables/account';
+import {
+  deleteOutboxEntry,
+  insertOutboxEntry,
+  type OutboxEntry,
+  type ReportKind,
+  readFirstOutboxEntry,
+  readWaitingMedicationIds,
+} from '../store/tables/outbox';
+import { isStorageFull, type StoreError, tellWhenFull } from './storageFull';
+
+export const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+
+const SENT: Record<ReportKind, string> = {
+  stop: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+  reactivation:
+    'Uw bericht dat u dit geneesmiddel weer gebruikt is verzonden naar de apotheek. Binnen enkele dagen is dit verwerkt.',
+  change: 'Uw wijziging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+  added: 'Uw toevoeging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+};
+
+export interface Report {
+  kind: ReportKind;
+  subject: string;
+  body: string;
+  medicationid: string;
+}
+
+/**
+ * Queues a report on the caller's transaction, under the account linked now. Without a
+ * pharmacy or an account key there is nothing to send with: the kind's alert, and no entry.
+ */
+export function queueReport(ctx: Context, tx: Transaction, report: Report, noAccountMessage: string): void {
+  readPharmacyWithAccount(tx, (both) => {
+    if (!both) {
+      alert(ctx, noAccountMessage, 'Melding');
+      return;
+    }
+    insertOutboxEntry(tx, { ...report, sealedKey: both.account.apiKey });
+  });
+}
+
+/** Stores a report in a transaction of its own and sends it, with what waited before it. */
+export function sendReport(ctx: Context, report: Report, noAccountMessage: string): void {
+  ctx.db.transaction((tx) => queueReport(ctx, tx, report, noAccountMessage), failedToQueue(ctx, noAccountMessage));
+  sendWaitingReports(ctx, true);
+}
+
+/** A report that could not be stored: told as full storage where it was, else as nothing to send with. */
+export function failedToQueue(ctx: Context, noAccountMessage: string): (error: StoreError) => void {
+  return (error) => {
+    if (isStorageFull(error)) tellWhenFull(ctx)(error);
+    else alert(ctx, noAccountMessage, 'Melding');
+  };
+}
+
+/** Shows which medicines' reports still wait, on the overview's items. */
+function refreshWaiting(ctx: Context): void {
+  ctx.db.transaction((tx) =>
+    readWaitingMedicationIds(tx, (ids) => {
+      ctx.ui.medication.waitingReports.value = ids;
+    }),
+  );
+}
+
+type Next = { entry: OutboxEntry; link: StoredLink | undefined } | undefined;
+
+function readNext(ctx: Context): Promise<Next> {
+  return new Promise((resolve) =>
+    ctx.db.transaction(
+      (tx) =>
+        readFirstOutboxEntry(tx, (entry) => {
+          if (!entry) return resolve(undefined);
+          readPharmacyWithAccount(tx, (link) => resolve({ entry, link }));
+        }),
+      () => resolve(undefined),
+    ),
+  );
+}
+
+function remove(ctx: Context, outboxID: number): Promise<void> {
+  return new Promise((resolve) =>
+    ctx.db.transaction(
+      (tx) => deleteOutboxEntry(tx, outboxID),
+      () => resolve(),
+      () => resolve(),
+    ),
+  );
+}
+
+type Outcome = 'answered' | 'unanswered';
+
+/** Posts one report; only the exact answer "Success" counts as received, any other is a refusal. */
+async function post(ctx: Context, entry: OutboxEntry, link: StoredLink): Promise<Outcome> {
+  let answer: unknown;
+  try {
+    const [apiKey, device] = await Promise.all([
+      ctx.platform.crypto.decryptSecret(link.account.apiKey),
+      deviceFields(ctx, link.pharmacy.identifier),
+    ]);
+    answer = await ctx.service.post([
+      ['sendfeedback', link.pharmacy.agb],
+      ['appid', device.appid],
+      ['devicetype', device.devicetype],
+      ['apikey', apiKey],
+      ['subject', entry.subject],
+      ['body', entry.body],
+      ['medicationid', entry.medicationid],
+    ]);
+  } catch {
+    return 'unanswered';
+  }
+  // Out of the outbox before the patient is told or the next is read: never sent twice.
+  await remove(ctx, entry.outboxID);
+  if (answer === 'Success') alert(ctx, SENT[entry.kind], 'Verzonden');
+  else alert(ctx, NOT_SENT, 'Melding!');
+  return 'answered';
+}
+
+/** Whether the round sent everything, or stopped at a report that got no answer. */
+async function sendRound(ctx: Context): Promise<'all' | 'stuck'> {
+  const round = ctx.ui.medication.outbox;
+  for (;;) {
+    const next = await readNext(ctx);
+    if (!next) return 'all';
+    const { entry, link } = next;
+    // Made under an account that is no longer linked: it is not this account's to send.
+    if (!link || link.account.apiKey !== entry.sealedKey) {
+      await remove(ctx, entry.outboxID);
+      continue;
+    }
+    if ((await post(ctx, entry, link)) === 'unanswered') {
+      // The rest wait behind it, so that the pharmacy gets them in the order made.
+      if (round.announce) alert(ctx, NOT_SENT, 'Melding');
+      return 'stuck';
+    }
+  }
+}
+
+/**
+ * Sends the waiting reports, oldest first, until one gets no answer. `announce`: the
+ * round holds a report the patient just made, so a failure is told; a resend that fails
+ * again waits silently. A call while a round runs asks for one more round after it.
+ */
+export function sendWaitingReports(ctx: Context, announce = false): void {
+  const round = ctx.ui.medication.outbox;
+  if (announce) round.announce = true;
+  if (round.sending) {
+    round.again = true;
+    return;
+  }
+  round.sending = true;
+  round.again = false;
+  void sendRound(ctx).then((outcome) => {
+    round.sending = false;
+    // Asked again while a round ran: one more, unless this one found no answer (the next
+    // chance is the connection's return or the next PIN). A report made meanwhile was
+    // then told as not sent by this round.
+    const again = round.again && outcome === 'all';
+    round.again = false;
+    if (!again) round.announce = false;
+    refreshWaiting(ctx);
+    if (again) sendWaitingReports(ctx);
+  });
+}
+
+/**
+ * After the PIN: sends what still waits, and from now on again each time the connection
+ * comes back. The connection is watched once per run of the app.
+ */
+export function resendWaitingReports(ctx: Context): void {
+  const round = ctx.ui.medication.outbox;
+  if (!round.watching) {
+    round.watching = true;
+    void ctx.platform.network
+      .addListener('networkStatusChange', (status) => {
+        if (status.connectionType !== 'none') sendWaitingReports(ctx);
+      })
+      .catch(() => {
+        round.watching = false;
+      });
+  }
+  sendWaitingReports(ctx);
+}
