@@ -11,6 +11,7 @@ import { intakeFeature } from './intake';
 import { medicationFeature } from './medication';
 import { onboardingFeature } from './onboarding';
 import { ordersFeature } from './orders';
+import { printoutFeature } from './printout';
 import { servicesFeature } from './services';
 import { shellFeature } from './shell';
 import { statisticsFeature } from './statistics';
@@ -24,6 +25,7 @@ export const FEATURES = [
   ordersFeature,
   servicesFeature,
   statisticsFeature,
+  printoutFeature,
 ] as const;
 
 type Entry = (typeof FEATURES)[number];
