@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
+import { AdherenceSummary } from './AdherenceSummary';
 import { PlusButton } from './MedicineHeading';
 import type { HistoryDay } from './state';
 import './intake.css';
@@ -45,6 +46,7 @@ const DayBlock = memo(function DayBlock({ day, onTap }: { day: HistoryDay; onTap
 export function IntakeHistoryPage() {
   const { ui, m, nav } = useApp();
   const days = ui.intake.history.days.value;
+  const adherence = ui.intake.history.adherence.value;
   return (
     <Screen
       id="intakehistory-page"
@@ -63,6 +65,7 @@ export function IntakeHistoryPage() {
         ),
       }}
     >
+      <AdherenceSummary medicines={adherence} />
       <div id="intakeHistory">
         {days !== null && days.length === 0 && (
           <div class="intake-empty">

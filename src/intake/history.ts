@@ -6,11 +6,13 @@ import {
   deleteIntakeRecord,
   type IntakeRecordRow,
   insertIntakeRecord,
+  readAdherenceRecords,
   readIntakeDates,
   readIntakeDays,
 } from '../store/tables/intake';
 import { readMedicationList, readMedicine } from '../store/tables/medication';
-import { calendarDateText, isLaterThanToday, parseFormDate } from './calendarDate';
+import { adherenceDates, summariseAdherence } from './adherence';
+import { calendarDateText, isLaterThanToday, localCalendarDate, parseFormDate } from './calendarDate';
 import { intakeDisplayName } from './displayName';
 import { intakeDayHeading, orderByIntakeTime, sortIntakeDates } from './historyOrder';
 import { notificationIds } from './notify';
@@ -26,13 +28,20 @@ export function getIntakeHistory(ctx: Context): void {
     ctx.nav.moveTo('intakehistory-page', { transition: 'slide', history: true });
   }
   const build = ctx.ui.intake.builds.start(HISTORY);
-  ctx.db.transaction((tx) =>
+  const today = localCalendarDate(new Date(ctx.clock.now()));
+  ctx.db.transaction((tx) => {
     readIntakeDates(tx, (dates) => {
       if (!ctx.ui.intake.builds.isCurrent(HISTORY, build)) return;
       if (dates.length === 0) ctx.ui.intake.history.days.value = [];
       else ctx.m.app.createIntakeHistoryOrdering(sortIntakeDates(dates), build);
-    }),
-  );
+    });
+    // In the list's own transaction, and dropped with an older build like the list's days.
+    readAdherenceRecords(tx, adherenceDates(today), (records) => {
+      if (ctx.ui.intake.builds.isCurrent(HISTORY, build)) {
+        ctx.ui.intake.history.adherence.value = summariseAdherence(records, today);
+      }
+    });
+  });
 }
 
 function historyRow(record: IntakeRecordRow): HistoryRow {

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { createBuilds } from '../medication/keyed';
 import type { ListenerHandle } from '../platform/types';
+import type { MedicineAdherence } from './adherence';
 import type { Interval } from './intervals';
 
 /** One line of a medicine's schedule list. */
@@ -56,6 +57,8 @@ export function createIntakeState() {
     history: {
       /** The day blocks of `intakeHistory`; null before the first build, empty for no records. */
       days: signal<readonly HistoryDay[] | null>(null),
+      /** The figures above the list, per medicine with reminders; read with each build of the list. */
+      adherence: signal<readonly MedicineAdherence[]>([]),
     },
     manual: {
       medicines: signal<readonly { medicationID: string; medicationName: string }[]>([]),

@@ -269,3 +269,49 @@ export function readIntakeDays(
     },
   );
 }
+
+/** What the adherence figures need of a record: its kind, day, answer and the names to show it under. */
+export interface AdherenceRecordRow {
+  scheduleID: string;
+  intakeDate: string;
+  taken: string;
+  medicationArchiveName: string | null;
+  pharmacyName: string | null;
+  ownName: string | null;
+}
+
+/**
+ * The records dated on the given days, and every pending one (a pending record can lie
+ * ahead of them), with the current names of their medicines. One statement whose rows come
+ * as one JSON text, as for the history's days.
+ */
+export function readAdherenceRecords(
+  tx: Transaction,
+  dates: readonly string[],
+  onRecords: (records: AdherenceRecordRow[]) => void,
+): void {
+  tx.executeSql(
+    `SELECT json_group_array(json_array(h.scheduleID, h.intakeDate, h.taken, h.medicationArchiveName,
+        m.medicationName, a.addedMedication)) AS records
+      FROM tblIntakeHistory h
+      LEFT JOIN (SELECT medicationID, MIN(rowid), medicationName FROM tblMedication GROUP BY medicationID) m
+        ON m.medicationID = h.medicationID
+      LEFT JOIN (SELECT addedMedicationID, MIN(rowid), addedMedication FROM tblAddedMedication GROUP BY addedMedicationID) a
+        ON a.addedMedicationID = h.medicationID
+      WHERE h.intakeDate IN (SELECT value FROM json_each(?)) OR h.taken = ?`,
+    [JSON.stringify(dates), 'pending'],
+    (_tx, result) => {
+      const rows = JSON.parse(text(result.rows[0]?.records) || '[]') as SqlValue[][];
+      onRecords(
+        rows.map(([scheduleID, intakeDate, taken, archiveName, pharmacyName, ownName]) => ({
+          scheduleID: text(scheduleID),
+          intakeDate: text(intakeDate),
+          taken: text(taken),
+          medicationArchiveName: nullableText(archiveName),
+          pharmacyName: nullableText(pharmacyName),
+          ownName: nullableText(ownName),
+        })),
+      );
+    },
+  );
+}
