@@ -1,0 +1,251 @@
+import type { Page } from '@playwright/test';
+import {
+  answerDialog,
+  expect,
+  expectAccessible,
+  expectScreen,
+  inbox,
+  linkAccount,
+  serviceMode,
+  test,
+  watchErrors,
+} from './support';
+
+const DETAILS: [suffix: string, value: string][] = [
+  ['firstname', 'Anna'],
+  ['lastname', 'de Boer'],
+  ['birthdate', '1948-03-09'],
+  ['street', 'Lindelaan'],
+  ['housenumber', '14'],
+  ['zipcode', '3811 KL'],
+  ['city', 'Amersfoort'],
+  ['emailaddress', 'anna@example.nl'],
+  ['phonenumber', '0612345678'],
+];
+
+/** The block's request fields for DETAILS, without gender and addition. */
+const DETAIL_REQUEST: [string, string][] = [
+  ['gender', 'none'],
+  ['voornaam', 'Anna'],
+  ['achternaam', 'de Boer'],
+  ['geboortedatum', '1948-03-09'],
+  ['straat', 'Lindelaan'],
+  ['huisnummer', '14'],
+  ['toevoeging', ''],
+  ['postcode', '3811 KL'],
+  ['plaats', 'Amersfoort'],
+  ['email', 'anna@example.nl'],
+  ['mobiel', '0612345678'],
+];
+
+async function fillDetails(page: Page, prefix: string): Promise<void> {
+  for (const [suffix, value] of DETAILS) await page.locator(`#${prefix}${suffix}`).fill(value);
+}
+
+async function back(page: Page, screen: string): Promise<void> {
+  await page.locator(`#${screen}`).getByRole('button', { name: 'Terug' }).click();
+}
+
+const firstItem = (page: Page) => page.locator('#overviewList > li').first();
+
+async function openExperiences(page: Page): Promise<void> {
+  await page.locator('#tile-medication').click();
+  await expectScreen(page, 'medication-page');
+  await firstItem(page).getByRole('button', { name: 'Ervaringen' }).click();
+  await expectScreen(page, 'experience-page');
+}
+
+async function sent(page: Page, operation: string) {
+  return (await inbox(page)).filter((request) => request.operation === operation).map((request) => request.fields);
+}
+
+test('every service: experiences, the adverse-reaction site, an appointment, details, review, paper overview, opinion, repeat service', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  await context.route('https://www.lareb.nl/**', (route) => route.fulfill({ contentType: 'text/html', body: 'Lareb' }));
+  await linkAccount(page);
+
+  await openExperiences(page);
+  await expect(page.locator('#experienceHistory')).toHaveText(
+    'U heeft nog geen ervaringen voor dit geneesmiddel opgegeven.',
+  );
+  await expectAccessible(page, 'experience-page');
+  await page.locator('#expEffectiviteit').fill('4');
+  await page.locator('#expBijwerkingen').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('#expEffectiviteit + output')).toHaveText('4');
+  await page.locator('#remarkArea').fill('Goed te slikken');
+  await page.getByRole('button', { name: 'Opslaan' }).click();
+  await answerDialog(page, { title: 'Opgeslagen', message: 'De door u ingevoerde ervaringen zijn opgeslagen.' });
+  await expectScreen(page, 'medication-page');
+
+  await firstItem(page).getByRole('button', { name: 'Ervaringen' }).click();
+  await page.locator('#experienceHistory').getByRole('button').click();
+  await expectScreen(page, 'experienceHistory-page');
+  const entry = page.locator('#experienceHistoryBlock > li');
+  await expect(entry).toHaveCount(1);
+  await expect(entry.locator('h2')).toHaveText(/^\d{1,2} [a-z]+ \d{4}$/);
+  await expect(entry).toContainText('Goed te slikken');
+  await expect(entry.locator('dd')).toHaveText(['4', '2', '1', '1']);
+  await expectAccessible(page, 'experienceHistory-page');
+  await back(page, 'experienceHistory-page');
+  await expectScreen(page, 'experience-page');
+
+  const lareb = context.waitForEvent('page');
+  await page.locator('#lareb button').click();
+  expect((await lareb).url()).toBe('https://www.lareb.nl/');
+
+  await page.locator('#afspraakmakenBlok button').click();
+  await expectScreen(page, 'appointment-page');
+  await expect(page.locator('#afspraakdatum option')).not.toHaveCount(0);
+  await expect(page.locator('#afspraaktijdstip option')).not.toHaveCount(1);
+  await expectAccessible(page, 'appointment-page');
+  const date = await page.locator('#afspraakdatum option').nth(1).getAttribute('value');
+  await page.locator('#afspraakdatum').selectOption({ index: 1 });
+  await page.locator('#afspraaktijdstip').selectOption('10:00');
+  await page.locator('#appointmentnaam').fill('Anna de Boer');
+  await page.locator('#appointmenttel').fill('0612345678');
+  await page.locator('#appointmentemail').fill('anna@example.nl');
+  await page.getByRole('button', { name: 'Afspraak maken' }).click();
+  await answerDialog(page, { title: 'Bevestiging', message: 'Uw afspraak verzoek is verzonden naar de apotheek.' });
+  await expectScreen(page, 'experience-page');
+  expect(await sent(page, 'appointment')).toEqual([
+    [
+      ['appointment', '1234567'],
+      ['afspraakdatum', date],
+      ['afspraaktijdstip', '10:00'],
+      ['afspraaknaam', 'Anna de Boer'],
+      ['afspraaktel', '0612345678'],
+      ['afspraakemail', 'anna@example.nl'],
+    ],
+  ]);
+  expect((await sent(page, 'statExperiences')).map((fields) => fields[0][0])).toEqual(['statExperiences']);
+
+  await back(page, 'experience-page');
+  await back(page, 'medication-page');
+  await expectScreen(page, 'dashboard-page');
+
+  await page.locator('#tile-pharmacy').click();
+  await expectScreen(page, 'pharmacy-page');
+  await expect(page.locator('#pharmacyInfo')).toContainText('Openingstijden');
+  await expect(page.locator('#pharmacyInfo a[href^="tel:"]')).toHaveCount(1);
+  await expectAccessible(page, 'pharmacy-page');
+  await back(page, 'pharmacy-page');
+
+  await page.locator('#tile-review').click();
+  await expectScreen(page, 'medicationreview-page');
+  await page.getByRole('button', { name: 'Aanvragen' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await expect(page.locator('#reviewPositive')).toBeVisible();
+  await expectAccessible(page, 'medicationreview-page');
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await expectScreen(page, 'medicatiereviewform-page');
+  await expectAccessible(page, 'medicatiereviewform-page');
+  await fillDetails(page, 'review');
+  await page.getByRole('button', { name: 'Aanmelden' }).click();
+  await answerDialog(page, { title: 'Aanmelding verzonden' });
+  await expectScreen(page, 'dashboard-page');
+
+  await page.locator('#tile-paper').click();
+  await expectScreen(page, 'paperoverview-page');
+  await expectAccessible(page, 'paperoverview-page');
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await page.getByRole('button', { name: 'Reispaspoort' }).click();
+  await page.getByRole('button', { name: 'Thuisbezorgd' }).click();
+  await answerDialog(page, { title: 'Gaat u hiermee akkoord?' }, 'Ja');
+  await expectScreen(page, 'paperrequestform-page');
+  await expectAccessible(page, 'paperrequestform-page');
+  await fillDetails(page, 'paper');
+  await page.getByRole('button', { name: 'Aanvragen' }).click();
+  await answerDialog(page, { title: 'Aanvraag verzonden', message: 'Uw reispaspoort aanvraag is verzonden.' });
+  await expectScreen(page, 'dashboard-page');
+
+  await page.locator('#tile-opinion').click();
+  await expectScreen(page, 'feedback-page');
+  await expectAccessible(page, 'feedback-page');
+  await page.locator('#feedbackname').fill('Anna de Boer');
+  await page.locator('#feedbackphonenumber').fill('0612345678');
+  await page.locator('#feedbackemailaddress').fill('anna@example.nl');
+  await page.locator('#feedbackreaction').fill('Handige app!');
+  await page.getByRole('button', { name: 'Versturen' }).click();
+  await answerDialog(page, { title: 'Bedankt', message: 'Uw mening is verzonden.' });
+  await expectScreen(page, 'dashboard-page');
+
+  await page.locator('#tile-medication').click();
+  await page.locator('#medication-page').getByRole('button', { name: 'Aanmelden' }).click();
+  await expectScreen(page, 'proactief-page');
+  await expectAccessible(page, 'proactief-page');
+  await fillDetails(page, 'proactief');
+  await page.getByRole('button', { name: 'Aanmelden' }).click();
+  await answerDialog(page, { title: 'Aanmelding verzonden' });
+  await expectScreen(page, 'medication-page');
+
+  expect(await sent(page, 'review')).toEqual([
+    [['review', '1234567'], ['question1', 'ja'], ['question2', 'ja'], ...DETAIL_REQUEST],
+  ]);
+  expect(await sent(page, 'paperrequest')).toEqual([
+    [['paperrequest', '1234567'], ['question1', 'reispaspoort'], ['question2', 'thuisbezorgd'], ...DETAIL_REQUEST],
+  ]);
+  expect(await sent(page, 'opinion')).toEqual([
+    [
+      ['opinion', '1234567'],
+      ['naam', 'Anna de Boer'],
+      ['telefoon', '0612345678'],
+      ['email', 'anna@example.nl'],
+      ['feedback', 'Handige app!'],
+    ],
+  ]);
+  expect(await sent(page, 'proactief')).toEqual([[['proactief', '1234567'], ...DETAIL_REQUEST]]);
+  expect(errors).toEqual([]);
+});
+
+test('the appointment lists arrive in either order, and a missing list is refused', async ({ page }) => {
+  await linkAccount(page);
+  for (const [slow, quick] of [
+    ['getappointmentdates', '#afspraaktijdstip'],
+    ['getappointmenttimeslots', '#afspraakdatum'],
+  ]) {
+    await serviceMode(page, slow, 'hang');
+    await openExperiences(page);
+    await page.locator('#afspraakmakenBlok button').click();
+    await expectScreen(page, 'appointment-page');
+    await expect(page.locator(quick)).toBeVisible();
+    await page.locator('#appointmentnaam').fill('Anna');
+    await page.locator('#appointmenttel').fill('06');
+    await page.locator('#appointmentemail').fill('a@example.nl');
+    await page.getByRole('button', { name: 'Afspraak maken' }).click();
+    await answerDialog(page, { title: 'Melding', message: 'U heeft nog niet alle velden van het formulier ingevuld.' });
+    await serviceMode(page, slow, 'normal');
+    await back(page, 'appointment-page');
+    await back(page, 'experience-page');
+    await back(page, 'medication-page');
+  }
+  expect(await sent(page, 'appointment')).toEqual([]);
+});
+
+test('offline, the pharmacy details tile buzzes, says so and stays on the dashboard without a request', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    const buzzes: unknown[] = [];
+    (window as unknown as { __buzzes: unknown[] }).__buzzes = buzzes;
+    Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => buzzes.push(pattern) !== 0 });
+  });
+  await linkAccount(page);
+  await context.setOffline(true);
+  await page.locator('#tile-pharmacy').click();
+  await answerDialog(page, {
+    title: 'Geen internetverbinding',
+    message: 'Een internet verbinding is vereist om de gegevens van uw apotheek te kunnen bekijken.',
+  });
+  await expectScreen(page, 'dashboard-page');
+  expect(await page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes)).toEqual([1000]);
+  await context.setOffline(false);
+  expect(await sent(page, 'getPharmacyDetails')).toEqual([]);
+});
