@@ -23,6 +23,10 @@ function serviceWorker(): Plugin {
       const all = [...files, ...publicFiles].sort();
       const version = createHash('sha256').update(all.join('\n')).digest('hex').slice(0, 12);
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify({ version, files: all }) });
+      // A browser installs a new service worker only when its script changes byte for byte;
+      // the worker's own code rarely does, so it carries the version of the files it caches.
+      const worker = bundle['sw.js'];
+      if (worker?.type === 'chunk') worker.code = `// precache ${version}\n${worker.code}`;
     },
   };
 }

@@ -118,11 +118,9 @@ test.describe('start-up', () => {
     test.setTimeout(120_000);
     const folder = await mkdtemp(path.join(tmpdir(), 'tessaly-versions-'));
     const [a, b] = await Promise.all([buildVersion(folder, 'A'), buildVersion(folder, 'B')]);
-    // A browser installs a new service worker only when its script differs byte for byte. The
-    // build writes the same sw.js whatever changed in the app, so an installed app never learns
-    // of version B: a known fault, expected here until sw.js carries its build's version.
+    // A browser installs a new service worker only when its script differs byte for byte.
     const [workerA, workerB] = await Promise.all([a, b].map((build) => readFile(path.join(build.dist, 'sw.js'))));
-    test.fail(workerA.equals(workerB), 'both builds have the same sw.js, so the browser cannot see version B');
+    expect(workerA.equals(workerB), 'each build has a service worker of its own').toBe(false);
     // A demo service of its own: the browser fetches the service worker's script without the
     // scope header, so a build served to one scope would not reach it.
     const demo = createDemoServer({ dist: a.dist, control: true });

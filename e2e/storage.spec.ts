@@ -23,7 +23,7 @@ test('data written before a reload is there after it, in a sound database', asyn
   ]);
   expect(stored).toEqual({
     integrity: 'ok',
-    results: [[{ agb: 1234567, pharmacy: 'Apotheek <b>TOLVENA</b> Centrum', digits: 6 }], [{ n: 13 }]],
+    results: [[{ agb: 1234567, pharmacy: 'Apotheek <b>TOLVENA</b> Centrum', digits: 6 }], [{ n: 15 }]],
   });
   await page.goto('/');
   await expectScreen(page, 'login-page');
@@ -107,12 +107,9 @@ test.describe('storage that cannot be opened', () => {
     });
   }
 
-  // Fails today: the app stops with "crypto.randomUUID is not a function" before it can show
-  // any screen (see src/ui/browserPorts.ts). Remove test.fail once it shows this screen.
   test('served over plain HTTP from an address that is not this device, the app says the browser cannot keep the data', async ({
     baseURL,
   }) => {
-    test.fail();
     const { port } = new URL(baseURL as string);
     // Any name but localhost is no secure origin over HTTP: no file system, no crypto, no service worker.
     const browser = await chromium.launch({

@@ -1,8 +1,9 @@
+import { randomUuid } from '../platform/web/randomUuid';
 import type { HistoryPort, ScrollPort } from './navigator';
 
 /** Ties the navigator to the browser's session history, so the hardware or browser back walks it. */
 export function createBrowserHistory(win: Window): HistoryPort {
-  const session = win.crypto.randomUUID();
+  const session = randomUuid(win.crypto);
   return {
     push(position) {
       win.history.pushState({ tessaly: session, position }, '');

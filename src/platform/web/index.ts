@@ -11,6 +11,7 @@ import { createWebNetwork } from './network';
 import { browserBadge, browserNotificationPermission, notificationClickId, systemNotifier } from './notificationPorts';
 import { createWebNotifications } from './notifications';
 import { createWebPreferences } from './preferences';
+import { randomUuid } from './randomUuid';
 import { createWebStorage } from './storage';
 import { createWebVibration } from './vibration';
 
@@ -71,7 +72,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     device: createWebDevice({
       store,
       userAgent: nav.userAgent,
-      randomUUID: () => win.crypto.randomUUID(),
+      randomUUID: () => randomUuid(win.crypto),
       hintedModel: userAgentData ? async () => (await userAgentData.getHighEntropyValues(['model'])).model : undefined,
     }),
     browser: createWebBrowser(win),
