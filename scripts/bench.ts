@@ -116,6 +116,17 @@ async function linkAccount(page: Page, user: string) {
 }
 
 /** Milliseconds from navigation until the PIN entry is shown with its first field focused. */
+/** A new page of the app, past the PIN entry, on the dashboard. */
+async function openUnlocked(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(base);
+  await timeToPinEntry(page);
+  await page.keyboard.type(PIN);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await page.locator('#dashboard-page').waitFor();
+  return page;
+}
+
 async function timeToPinEntry(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -165,7 +176,7 @@ async function measureLaunch(browser: Browser): Promise<Figure> {
     unit: 'ms',
     samples,
     floor,
-    budget: '≤ 1.5 × floor',
+    budget: '≤ 1.25 × floor',
   };
 }
 
@@ -269,12 +280,7 @@ async function measureOverview(browser: Browser): Promise<Figure> {
     { stops: stopRecords, own: ownMedicines },
   );
   await seed.page.close();
-  const page = await context.newPage();
-  await page.goto(base);
-  await timeToPinEntry(page);
-  await page.keyboard.type(PIN);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.locator('#dashboard-page').waitFor();
+  const page = await openUnlocked(context);
   const samples: number[] = [];
   for (let run = 0; run < warmups + runs; run++) {
     const elapsed = await page.evaluate(
@@ -435,12 +441,7 @@ async function measureHistory(browser: Browser): Promise<Figure> {
     { days: historyDays, medicines: historyMedicines },
   );
   await seed.page.close();
-  const page = await context.newPage();
-  await page.goto(base);
-  await timeToPinEntry(page);
-  await page.keyboard.type(PIN);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.locator('#dashboard-page').waitFor();
+  const page = await openUnlocked(context);
   const samples: number[] = [];
   for (let run = 0; run < warmups + runs; run++) {
     const elapsed = await page.evaluate(
