@@ -40,9 +40,8 @@ function scriptCapable(page: Page, selector: string) {
 }
 
 test.describe("without the page's content security policy", () => {
-  // The policy would block any handler that reached the page, and so hide it from the canary;
-  // it also reports every handler the sanitiser merely parses in its inert document. Without
-  // it the canary and the console tell whether the app itself keeps the service's code out.
+  // The policy would block any handler that reached the page, and so hide it from the canary.
+  // Without it the canary and the console tell whether the app itself keeps the service's code out.
   test.use({ bypassCSP: true });
 
   test('a hostile pharmacy list and medication list show their texts as text and run nothing', async ({ page }) => {
@@ -94,6 +93,40 @@ test.describe("without the page's content security policy", () => {
     expect(await canary(page)).toBeUndefined();
     expect(errors).toEqual([]);
   });
+});
+
+test("under the page's content security policy, hostile fragments give the policy nothing to refuse", async ({
+  page,
+}) => {
+  // The browser reports each handler or inline style it merely parses, even in an inert
+  // document: none of them may reach a parser.
+  const errors = watchErrors(page);
+  for (const operation of ['getPharmacyList', 'getPharmacyDetails', 'getappointmentdates', 'getappointmenttimeslots']) {
+    await serviceMode(page, operation, 'hostile');
+  }
+  await page.goto('/');
+  await expectScreen(page, 'selectPharmacy-page');
+  await expect(page.locator('#pharmacyList button')).toHaveCount(5);
+  await page.locator('#pharmacyList button', { hasText: 'Centrum' }).click();
+  // The question quotes the text of the name as parsed: no piece of a tag or attribute.
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText(`Wilt u Apotheek TOLVENA Centrum Klik hier ${LONG_TEXT}`);
+  await expect(question).toContainText(/breed is\. opslaan als uw apotheek\?/);
+  await expect(question).not.toContainText(/[<>]|__canary|onerror/);
+  await answerDialog(page, { title: 'Bevestig uw keuze' }, 'Nee');
+
+  await linkAccount(page);
+  await page.locator('#tile-pharmacy').click();
+  await expect(page.locator('#pharmacyInfo')).toContainText('Oudegracht 101');
+  await page.locator('#pharmacy-page').getByRole('button', { name: 'Terug' }).click();
+  await page.locator('#tile-medication').click();
+  await page.locator('#overviewList > li').first().getByRole('button', { name: 'Ervaringen' }).click();
+  await page.locator('#afspraakmakenBlok button').click();
+  await expectScreen(page, 'appointment-page');
+  await expect(page.locator('#afspraaktijdstip option')).not.toHaveCount(0);
+
+  expect(await canary(page)).toBeUndefined();
+  expect(errors).toEqual([]);
 });
 
 test('a pharmacy list that never answers leaves the screen waiting; its late answer and a reload both work', async ({

@@ -1,12 +1,11 @@
-import DOMPurify from 'dompurify';
 import type { Choice } from '../ui/fields';
+import { OPTION_START, parseEachEntry } from '../ui/markup';
 
 function parseConfig() {
   return {
     ALLOWED_TAGS: ['option', 'optgroup'],
     ALLOWED_ATTR: ['value'],
     ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true as const,
   };
 }
 
@@ -20,10 +19,11 @@ function collapse(text: string | null): string {
  */
 export function parseMethodOptions(markup: string): Choice[] {
   if (markup.trim() === '') return [];
-  const fragment = DOMPurify.sanitize(markup, parseConfig());
-  if (!fragment) return [];
-  return [...fragment.querySelectorAll('option')].map((option) => {
+  // Each option on its own: one that leaves an svg or math open cannot swallow the next.
+  return parseEachEntry(markup, parseConfig(), OPTION_START).flatMap((fragment) => {
+    const option = fragment.querySelector('option');
+    if (!option) return [];
     const label = collapse(option.textContent);
-    return { value: option.getAttribute('value') ?? label, label };
+    return [{ value: option.getAttribute('value') ?? label, label }];
   });
 }

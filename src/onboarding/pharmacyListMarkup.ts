@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { parseEachEntry, parseFragment } from '../ui/markup';
 
 /** Emphasis the list may show, as it shows it. */
 export type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
@@ -57,7 +57,6 @@ function parseConfig() {
     ALLOWED_ATTR: ['data-agb', 'data-name'],
     ALLOW_DATA_ATTR: false,
     SAFE_FOR_XML: false,
-    RETURN_DOM_FRAGMENT: true as const,
   };
 }
 
@@ -98,18 +97,9 @@ function textOf(nodes: readonly DisplayNode[]): string {
 /** Where an entry's start tag begins: a tag carrying `data-agb`. */
 const ENTRY_START = /<[a-z][a-z0-9-]*\b[^>]*?\sdata-agb\s*=/gi;
 
-/**
- * The list's markup cut before each entry's start tag, so that each entry is parsed on its
- * own: an entry that leaves an `<svg>` or `<math>` open cannot swallow the entries after it.
- */
-function entryChunks(markup: string): string[] {
-  const starts = [...markup.matchAll(ENTRY_START)].map((match) => match.index);
-  return starts.map((start, index) => markup.slice(start, starts[index + 1]));
-}
-
 /** The text of a display name's markup as a browser reads it, emphasis and all other tags left out. */
 export function plainNameOf(name: string): string {
-  const fragment = DOMPurify.sanitize(name, { ...parseConfig(), ALLOWED_TAGS: [...INLINE, 'br'], ALLOWED_ATTR: [] });
+  const fragment = parseFragment(name, { ...parseConfig(), ALLOWED_TAGS: [...INLINE, 'br'], ALLOWED_ATTR: [] });
   return fragment ? textOf(toDisplay(fragment.childNodes)).replace(/\s+/g, ' ').trim() : '';
 }
 
@@ -120,9 +110,9 @@ export function plainNameOf(name: string): string {
  */
 export function parsePharmacyList(markup: string): PharmacyEntry[] {
   if (markup.trim() === '') return [];
-  return entryChunks(markup).flatMap((chunk) => {
-    const fragment = DOMPurify.sanitize(chunk, parseConfig());
-    const element = fragment?.querySelector('[data-agb]');
+  // Each entry on its own: one that leaves an svg or math open cannot swallow the next.
+  return parseEachEntry(markup, parseConfig(), ENTRY_START).flatMap((fragment) => {
+    const element = fragment.querySelector('[data-agb]');
     if (!element) return [];
     const agb = (element.getAttribute('data-agb') ?? '').trim();
     const name = element.getAttribute('data-name');

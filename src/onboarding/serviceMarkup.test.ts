@@ -36,9 +36,14 @@ describe('the pharmacy list answer', () => {
     expect(plainNameOf(name)).toBe(plain);
   });
 
-  test.each(['svg', 'math'])('an entry that leaves <%s> open does not swallow the entries after it', (tag) => {
+  // Each opening keeps a browser inside the svg or math (the paragraph sits where HTML is read
+  // again), so that the list item's end tag is ignored and the next entries would land in it.
+  test.each([
+    ['svg', '<svg><title><p>'],
+    ['math', '<math><mi><p>'],
+  ])('an entry that leaves <%s> open does not swallow the entries after it', (_tag, opening) => {
     const entries = parsePharmacyList(
-      `<li data-agb="1" data-name="Een">Een<${tag}><title><p>x</li>` +
+      `<li data-agb="1" data-name="Een">Een${opening}x</li>` +
         '<li data-agb="2" data-name="Twee">Twee</li><li data-agb="3" data-name="Drie">Drie</li>',
     );
     expect(entries.map((entry) => [entry.agb, entry.text.trim()])).toEqual([

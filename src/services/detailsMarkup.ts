@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { parseFragment } from '../ui/markup';
 
 /** The elements of the details the app shows as they are: text layout, lists and tables. */
 export type LayoutTag =
@@ -83,7 +83,6 @@ function parseConfig() {
     ALLOWED_ATTR: ['href'],
     ALLOW_DATA_ATTR: false,
     ADD_FORBID_CONTENTS: DROPPED_CONTENT,
-    RETURN_DOM_FRAGMENT: true as const,
   };
 }
 
@@ -128,6 +127,6 @@ function toNodes(nodes: NodeListOf<ChildNode>): DetailNode[] {
 /** The details fragment as data, read in an inert document; never run, never inserted as markup. */
 export function parsePharmacyDetails(markup: string): DetailNode[] {
   if (markup.trim() === '') return [];
-  const fragment = DOMPurify.sanitize(markup, parseConfig());
+  const fragment = parseFragment(markup, parseConfig());
   return fragment ? toNodes(fragment.childNodes) : [];
 }

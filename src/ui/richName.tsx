@@ -1,6 +1,6 @@
-import DOMPurify from 'dompurify';
+import { sanitizeMarkup } from './markup';
 
-const EMPHASIS = { ALLOWED_TAGS: ['b', 'strong', 'i', 'em'], ALLOWED_ATTR: [] as string[] };
+const EMPHASIS = { ALLOWED_TAGS: ['b', 'strong', 'i', 'em'], ALLOWED_ATTR: [] };
 
 /** A pharmacy's display name after sanitising: its emphasis markup kept, everything else dropped. */
 export interface EmphasisMarkup {
@@ -8,7 +8,7 @@ export interface EmphasisMarkup {
 }
 
 export function keepEmphasisOnly(markup: string): EmphasisMarkup {
-  return { sanitized: DOMPurify.sanitize(markup, EMPHASIS) };
+  return { sanitized: sanitizeMarkup(markup, EMPHASIS) };
 }
 
 export function RichName({ name, class: className }: { name: EmphasisMarkup; class?: string }) {
