@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { withOutOfSpace } from './outOfSpace';
 import { execEach } from './sql';
 import { createStatementRunner, runStatement, type SqliteHandle, type StatementRunner } from './sqliteRunner';
 import { type StorageFailureReason, WORKER_STARTED, type WorkerRequest, type WorkerResponse } from './workerProtocol';
@@ -10,6 +11,8 @@ import { type StorageFailureReason, WORKER_STARTED, type WorkerRequest, type Wor
 interface WorkerState {
   db?: SqliteHandle & { close(): void };
   run?: StatementRunner;
+  /** The last error the file pool logged: the one place it says why a file operation failed. */
+  fileError?: unknown;
 }
 
 function classify(error: unknown): StorageFailureReason {
@@ -47,8 +50,15 @@ async function open(state: WorkerState, filename: string): Promise<void> {
   if (!(await holdExclusiveLock(3000))) {
     throw Object.assign(new Error('open in another tab'), { reason: 'in-use' as const });
   }
+  // The pool takes its loggers when the module starts, so they are handed in before.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: () => {},
+    error: (...args: unknown[]) => {
+      state.fileError = args.find((arg) => arg instanceof Error) ?? args.join(' ');
+      console.error(...args);
+    },
+  };
   const sqlite3 = await sqlite3InitModule();
-  sqlite3.config.warn = () => {};
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: 'tessaly-pool',
     initialCapacity: 6,
@@ -93,13 +103,18 @@ function start(): void {
           respond({ id: request.id, ok: true, text: String(rows[0]?.integrity_check ?? '') });
           return;
         }
+        state.fileError = undefined;
         if (request.type === 'batch') {
           const { results, failure } = await execEach(run, request.statements);
           respond({
             id: request.id,
             ok: true,
             results,
-            failure: failure && { index: failure.index, message: failure.error.message, code: failure.error.code },
+            failure: failure && {
+              index: failure.index,
+              message: failure.error.message,
+              code: withOutOfSpace(failure.error.code, state.fileError),
+            },
           });
           return;
         }
@@ -112,7 +127,7 @@ function start(): void {
           id: request.id,
           ok: false,
           message: String((error as { message?: string })?.message ?? error),
-          code: errorCode(error),
+          code: withOutOfSpace(errorCode(error), state.fileError),
           reason,
         });
       }
