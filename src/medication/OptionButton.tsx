@@ -1,6 +1,9 @@
 import { Icon, type IconName } from '../ui/icons';
 
-/** An icon and a short text on one real button. */
+/**
+ * An icon and a short text on one real button. Without hooks, so that a long list can call it
+ * for its markup instead of mounting a component per button; the icon is called the same way.
+ */
 export function OptionButton({
   icon,
   label,
@@ -14,7 +17,7 @@ export function OptionButton({
 }) {
   return (
     <button type="button" class={className} onClick={onClick}>
-      <Icon name={icon} />
+      {Icon({ name: icon })}
       <span>{label}</span>
     </button>
   );

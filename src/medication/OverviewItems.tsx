@@ -46,6 +46,8 @@ function Item({
 export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
   const { m, ui } = useApp();
   const waiting = ui.medication.waitingReports.value;
+  // The options are called for their markup, not mounted as components: a list of thousands
+  // would otherwise hold a component for every button, which makes it slower to build.
   const render = useCallback(
     (item: OverviewItem, index: number) => {
       const key = `${index}:${item.id}`;
@@ -61,11 +63,11 @@ export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
             notes={['Gestopt', ...waits]}
             open={() => m.app.QuitedMedicationDetails(item.id)}
           >
-            <OptionButton
-              icon="checkbox"
-              label="Ik gebruik dit medicijn weer"
-              onClick={() => m.app.restoreMedication(item.id, item.name)}
-            />
+            {OptionButton({
+              icon: 'checkbox',
+              label: 'Ik gebruik dit medicijn weer',
+              onClick: () => m.app.restoreMedication(item.id, item.name),
+            })}
           </Item>
         );
       }
@@ -78,25 +80,23 @@ export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
           notes={waits}
           open={() => m.app.medicationDetails(item.id)}
         >
-          <OptionButton icon="calendar" label="Inname schema" onClick={() => m.app.intakeSchedule(item.id)} />
-          <OptionButton icon="leaf" label="Ervaringen" onClick={() => m.app.experiences(item.id)} />
-          <OptionButton icon="info" label="info" onClick={() => m.app.openMedicineInformation(item.name)} />
-          {item.cart === 'remove' && (
-            <OptionButton
-              class="med-item__cart"
-              icon="cross"
-              label="Verwijder uit uw lijst"
-              onClick={() => m.order.removefromcart(item.id)}
-            />
-          )}
-          {item.cart === 'add' && (
-            <OptionButton
-              class="med-item__cart"
-              icon="cartPlus"
-              label="Inleveren herhaalrecept"
-              onClick={() => m.order.getOrderDate(item.id)}
-            />
-          )}
+          {OptionButton({ icon: 'calendar', label: 'Inname schema', onClick: () => m.app.intakeSchedule(item.id) })}
+          {OptionButton({ icon: 'leaf', label: 'Ervaringen', onClick: () => m.app.experiences(item.id) })}
+          {OptionButton({ icon: 'info', label: 'info', onClick: () => m.app.openMedicineInformation(item.name) })}
+          {item.cart === 'remove' &&
+            OptionButton({
+              class: 'med-item__cart',
+              icon: 'cross',
+              label: 'Verwijder uit uw lijst',
+              onClick: () => m.order.removefromcart(item.id),
+            })}
+          {item.cart === 'add' &&
+            OptionButton({
+              class: 'med-item__cart',
+              icon: 'cartPlus',
+              label: 'Inleveren herhaalrecept',
+              onClick: () => m.order.getOrderDate(item.id),
+            })}
         </Item>
       );
     },
@@ -120,8 +120,8 @@ export function OwnItems({ items }: { items: readonly AddedItem[] }) {
         name={item.name}
         open={() => m.add.addedMedicationDetails(item.id)}
       >
-        <OptionButton icon="calendar" label="Inname schema" onClick={() => m.app.intakeSchedule(item.id)} />
-        <OptionButton icon="leaf" label="Ervaringen" onClick={() => m.app.experiences(item.id)} />
+        {OptionButton({ icon: 'calendar', label: 'Inname schema', onClick: () => m.app.intakeSchedule(item.id) })}
+        {OptionButton({ icon: 'leaf', label: 'Ervaringen', onClick: () => m.app.experiences(item.id) })}
       </Item>
     ),
     [m],
