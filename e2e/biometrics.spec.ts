@@ -1,10 +1,11 @@
 // The biometric unlock against Chromium's virtual platform authenticator: the web
-// implementation runs in a page of its own (the app's screens do not use it yet) and the
-// app's checks run here, on the bytes the real browser made.
+// implementation runs in a page of its own, so that the app's checks can be fed here what
+// the app would never pass on (a lenient page's answers, tampered or replayed ones), on the
+// bytes the real browser made. The app's own screens: biometrics.app.spec.ts.
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import ts from 'typescript';
 import { BiometricError, type BiometricErrorCode, type Biometrics } from '../src/platform/biometrics';
 import { createFakePlatform } from '../src/platform/fakes/fakePlatform';
@@ -13,6 +14,7 @@ import { verifyAssertion } from '../src/shell/biometricUnlock/assertion';
 import { issueChallenge } from '../src/shell/biometricUnlock/challenge';
 import { enrolBiometrics, loadBiometricCredential, unlockWithBiometrics } from '../src/shell/biometricUnlock/unlock';
 import { expect, test } from './support';
+import { addVirtualAuthenticator } from './virtualAuthenticator';
 
 const PAGE = '/__biometrics/';
 const SOURCE = '/__biometrics/src/';
@@ -75,31 +77,15 @@ function pageBiometrics(page: Page, name: 'bio' | 'lenientBio' = 'bio'): Biometr
   };
 }
 
-async function virtualAuthenticator(cdp: CDPSession, isUserVerified: boolean): Promise<string> {
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: false,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return authenticatorId;
-}
-
 async function setUp(page: Page, baseURL: string | undefined) {
-  const cdp = await page.context().newCDPSession(page);
-  const authenticatorId = await virtualAuthenticator(cdp, true);
+  const authenticator = await addVirtualAuthenticator(page);
   await openTestPage(page, baseURL);
   const biometrics = pageBiometrics(page);
   const { platform } = createFakePlatform();
   const deps = { biometrics, preferences: platform.preferences, crypto: platform.crypto };
   const enrolled = await enrolBiometrics(deps, { rpName: 'Tessaly', userName: 'Tessaly' });
   if (!enrolled.ok) throw new Error(`not enrolled: ${enrolled.reason}`);
-  return { cdp, authenticatorId, biometrics, deps, credential: enrolled.credential };
+  return { authenticator, biometrics, deps, credential: enrolled.credential };
 }
 
 test('registers on the platform authenticator and unlocks with it, the counter kept', async ({ page, baseURL }) => {
@@ -147,8 +133,8 @@ test('real assertions that are replayed, tampered with or counted back are refus
 });
 
 test('an unverified user never unlocks', async ({ page, baseURL }) => {
-  const { cdp, authenticatorId, deps, credential } = await setUp(page, baseURL);
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  const { authenticator, deps, credential } = await setUp(page, baseURL);
+  await authenticator.setUserVerified(false);
 
   // The web implementation requires user verification: the browser gives no assertion at all.
   expect(await unlockWithBiometrics(deps)).toEqual({ unlocked: false, reason: 'cancelled' });

@@ -172,9 +172,12 @@ export async function unlockApp(page: Page, pin = '12345'): Promise<void> {
   await expectScreen(page, 'dashboard-page');
 }
 
-/** The whole first road for an account that logs in directly: selection, login, sync, PIN, dashboard. */
-export async function linkAccount(page: Page, user = 'direct@tessaly.nl', pin = '12345'): Promise<void> {
-  await page.goto('/');
+/**
+ * The whole first road for an account that logs in directly: selection, login, sync, PIN, dashboard.
+ * `start`: where the app is opened, when not at the test's base address (e.g. on `localhost`).
+ */
+export async function linkAccount(page: Page, user = 'direct@tessaly.nl', pin = '12345', start = '/'): Promise<void> {
+  await page.goto(start);
   await choosePharmacy(page);
   await page.locator('#username').fill(user);
   await page.locator('#password').fill(DEMO_PASSWORD);

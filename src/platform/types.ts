@@ -1,3 +1,5 @@
+import type { Biometrics } from './biometrics';
+
 /**
  * The phone's capabilities as the app uses them. Shaped like the usual hybrid-app
  * plugin APIs (one options object in, one result object out, listeners that hand
@@ -168,4 +170,5 @@ export interface Platform {
   app: AppEvents;
   preferences: Preferences;
   lifecycle: Lifecycle;
+  biometrics: Biometrics;
 }

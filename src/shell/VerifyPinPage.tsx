@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { PinForm } from './PinForm';
@@ -22,36 +22,82 @@ function useNowUntil(until: number): number {
   return now;
 }
 
+/**
+ * Moves the focus into the way in the patient switched to (the check's button, or the first
+ * digit field) when the fields he was in went away; a screen just shown focuses by itself.
+ */
+function useFocusOnSwitch(mode: 'pin' | 'biometric', visible: boolean) {
+  const wayIn = useRef<HTMLDivElement>(null);
+  const shown = useRef(mode);
+  useEffect(() => {
+    if (shown.current === mode) return;
+    shown.current = mode;
+    if (visible) wayIn.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true });
+  }, [mode, visible]);
+  return wayIn;
+}
+
 export function VerifyPinPage() {
-  const { m, ui } = useApp();
+  const { m, ui, nav } = useApp();
   const shell = ui.shell;
   const until = shell.pinWaitUntil.value;
   const left = until - useNowUntil(until);
   const waiting = left > 0;
+  const mode = shell.pinEntry.value;
+  const wayIn = useFocusOnSwitch(mode, nav.current.value.screen === 'verifypincode-page');
   return (
     <Screen id="verifypincode-page" title="Pincode invoeren" titleHidden footer={false}>
-      <p class="lead">Voer uw 5 cijferige pincode in om toegang te krijgen tot de TOLVENA Tessaly app.</p>
-      {shell.pinKeyMissing.value && (
-        <p id="pinKeyMissing" class="pin-note" role="alert">
-          De sleutel waarmee uw pincode op deze telefoon is beveiligd, is verdwenen. Daardoor kan de app geen enkele
-          pincode meer controleren. Kies hieronder &#8220;Pincode vergeten?&#8221; om de app opnieuw in te stellen en uw
-          account opnieuw te koppelen.
-        </p>
-      )}
-      <PinForm
-        id="verifyform"
-        prefix="verifypw"
-        digits={shell.verifypw}
-        button="Inloggen"
-        onSubmit={m.pin.VerifyPincode}
-        disabled={waiting || shell.verifyBusy.value}
-        describedBy={waiting ? 'pinWait' : undefined}
-      />
-      {waiting && (
-        <p id="pinWait" class="pin-note" role="timer">
-          {pinWaitMessage(left)}
-        </p>
-      )}
+      <div ref={wayIn}>
+        {mode === 'biometric' ? (
+          <>
+            <p class="lead">Ontgrendel de TOLVENA Tessaly app met uw vingerafdruk of gezicht.</p>
+            <div class="actions">
+              <button
+                type="button"
+                id="biometricUnlock"
+                class="button button--block"
+                data-autofocus
+                onClick={() => m.pin.checkBiometrics()}
+              >
+                Ontgrendelen met vingerafdruk of gezicht
+              </button>
+              <button
+                type="button"
+                id="usePin"
+                class="button button--secondary button--block"
+                onClick={() => m.pin.choosePin()}
+              >
+                Gebruik pincode
+              </button>
+            </div>
+          </>
+        ) : (
+          <>
+            <p class="lead">Voer uw 5 cijferige pincode in om toegang te krijgen tot de TOLVENA Tessaly app.</p>
+            {shell.pinKeyMissing.value && (
+              <p id="pinKeyMissing" class="pin-note" role="alert">
+                De sleutel waarmee uw pincode op deze telefoon is beveiligd, is verdwenen. Daardoor kan de app geen
+                enkele pincode meer controleren. Kies hieronder &#8220;Pincode vergeten?&#8221; om de app opnieuw in te
+                stellen en uw account opnieuw te koppelen.
+              </p>
+            )}
+            <PinForm
+              id="verifyform"
+              prefix="verifypw"
+              digits={shell.verifypw}
+              button="Inloggen"
+              onSubmit={m.pin.VerifyPincode}
+              disabled={waiting || shell.verifyBusy.value}
+              describedBy={waiting ? 'pinWait' : undefined}
+            />
+            {waiting && (
+              <p id="pinWait" class="pin-note" role="timer">
+                {pinWaitMessage(left)}
+              </p>
+            )}
+          </>
+        )}
+      </div>
       <button type="button" id="forgotPin" class="link-button pin-forgot" onClick={m.pin.forgotPincode}>
         Pincode vergeten?
       </button>

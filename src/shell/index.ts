@@ -1,4 +1,6 @@
 import { defineFeature } from '../feature';
+import { checkBiometrics, choosePin } from './biometricEntry';
+import { showBiometricSetting, switchBiometrics } from './biometricSetting';
 import { DashboardPage } from './DashboardPage';
 import { alterTable, openDB } from './databaseSetup';
 import { FaqPage } from './FaqPage';
@@ -27,7 +29,7 @@ export const shellFeature = defineFeature({
   operations: {
     setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL },
     dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },
-    pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode },
-    settings: { logout },
+    pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode, checkBiometrics, choosePin },
+    settings: { logout, showBiometricSetting, switchBiometrics },
   },
 });

@@ -1,10 +1,17 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { forgetLink } from '../store/tables/account';
+import { removeBiometricCredential } from './biometricUnlock/unlock';
 import { afterPinWrites } from './pinWrites';
 
-/** Forgets the pharmacy, the account key and the PIN on the phone; everything else stays. */
+/**
+ * Forgets the pharmacy, the account key, the PIN and the fingerprint or face unlock on the
+ * phone; everything else stays.
+ */
 export function logout(ctx: Context): void {
+  // The next account linked on this phone starts with its PIN only.
+  ctx.ui.shell.biometricOn.value = false;
+  void removeBiometricCredential(ctx.platform).catch(() => {});
   // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
   afterPinWrites(ctx, () => {
     ctx.db.transaction(forgetLink);

@@ -2,6 +2,8 @@ import type { Signal } from '@preact/signals';
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { readAccount, readPin } from '../store/tables/account';
+import { beginPinEntry } from './biometricEntry';
+import { enterApp } from './enterApp';
 import { attemptPin, showPinEntry } from './pinGuard';
 import { forgetPinFailures } from './pinWait';
 import { afterPinWrites, queuePinWrite } from './pinWrites';
@@ -18,17 +20,23 @@ function clear(digits: readonly Signal<string>[]): void {
   for (const digit of digits) digit.value = '';
 }
 
-/** Shows a PIN screen as a wall: the back never leaves it. A screen already showing stays as it is. */
-function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): void {
-  if (ctx.nav.current.value.screen === screen) return;
+/**
+ * Shows a PIN screen as a wall: the back never leaves it. A screen already showing stays as
+ * it is. True when it was shown now.
+ */
+function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): boolean {
+  if (ctx.nav.current.value.screen === screen) return false;
   ctx.nav.moveTo(screen, { transition, lock: true });
+  return true;
 }
 
 /** `known`: whether a PIN is set, as a start that has just read it knows; it spares the reads. */
 export function CodeExists(ctx: Context, known?: { pinSet: boolean }): void {
   const lock = (pinSet: boolean) => {
     if (pinSet) {
-      showPinEntry(ctx, () => lockOn(ctx, 'verifypincode-page', 'pop'));
+      showPinEntry(ctx, () => {
+        if (lockOn(ctx, 'verifypincode-page', 'pop')) beginPinEntry(ctx);
+      });
       return;
     }
     // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
@@ -86,13 +94,6 @@ export function VerifyPincode(ctx: Context): void {
     refuse();
     return;
   }
-  const unlock = () => {
-    clear(digits);
-    ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
-    ctx.m.setup.checkNotifications();
-    // Change reports that found no connection before go out now, in the order made.
-    ctx.m.app.resendWaitingReports();
-  };
   // No stored row, or none readable, matches nothing.
   const matches = () =>
     new Promise<boolean>((resolve) =>
@@ -107,7 +108,7 @@ export function VerifyPincode(ctx: Context): void {
         ),
       ),
     );
-  attemptPin(ctx, matches, { right: unlock, wrong: refuse, waiting: () => clear(digits) });
+  attemptPin(ctx, matches, { right: () => enterApp(ctx), wrong: refuse, waiting: () => clear(digits) });
 }
 
 export function backtosettings(ctx: Context): void {

@@ -1,6 +1,7 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { wipeAllTables } from '../store/tables/reset';
+import { removeBiometricCredential } from './biometricUnlock/unlock';
 import { forgetPinFailures } from './pinWait';
 import { afterPinWrites } from './pinWrites';
 
@@ -39,6 +40,7 @@ export function resetApp(ctx: Context): void {
 async function afterWipe(ctx: Context): Promise<void> {
   await cancelEveryNotification(ctx).catch(() => {});
   await forgetPinFailures(ctx).catch(() => {});
+  await removeBiometricCredential(ctx.platform).catch(() => {});
   // A new start: nothing of the old screens or fields stays in memory.
   await ctx.platform.lifecycle.restart();
 }

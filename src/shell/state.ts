@@ -25,6 +25,19 @@ export function createShellState() {
     pinWaitUntil: signal(0),
     /** The key PIN hashes are made under is gone: no PIN can match, only a reset helps. */
     pinKeyMissing: signal(false),
+    /**
+     * How the PIN entry lets the patient in: `biometric` while it offers the fingerprint or
+     * face check (the unlock is on), `pin` with the digit fields.
+     */
+    pinEntry: signal<'pin' | 'biometric'>('pin'),
+    /** While a fingerprint or face check of the PIN entry is under way: a second tap starts none. */
+    biometricChecking: signal(false),
+    /** The settings' switch: whether this phone has a user-verifying authenticator to offer it on. */
+    biometricAvailable: signal(false),
+    /** The settings' switch: whether the unlock with fingerprint or face is on (a credential is kept). */
+    biometricOn: signal(false),
+    /** While the switch is registering or removing the credential. */
+    biometricSwitching: signal(false),
     /** The back arrow `changePin` of the set-PIN screen. */
     changePinVisible: signal(false),
     /** Settles once every PIN write asked for so far has been handed to the database (not a screen value). */

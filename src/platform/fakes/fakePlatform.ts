@@ -8,6 +8,7 @@ import type {
   PermissionState,
   Platform,
 } from '../types';
+import { createFakeBiometrics } from './biometricsFake';
 
 type Listener<T> = (value: T) => void;
 
@@ -68,6 +69,7 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
   const preferences = new Map<string, string>();
   const lifecycle = { restarts: 0 };
   const permission = { display: 'granted' as PermissionState, answer: 'granted' as PermissionState, requests: 0 };
+  const biometrics = createFakeBiometrics();
   let badge = 0;
   let ready = false;
 
@@ -167,6 +169,7 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
         lifecycle.restarts++;
       },
     },
+    biometrics: biometrics.biometrics,
     app: {
       addListener(event, listener) {
         const handle = appListeners[event].add(listener);
@@ -205,6 +208,8 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
     },
     /** The texts kept through `preferences`, by key. */
     preferences,
+    /** The platform authenticator: its knobs, credentials and the ceremonies asked of it. */
+    biometrics,
     /** How often the app asked to be started afresh. */
     get restarts() {
       return lifecycle.restarts;

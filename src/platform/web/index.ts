@@ -1,6 +1,7 @@
 import type { Clock } from '../../core/clock';
 import type { Platform } from '../types';
 import { createWebAppEvents } from './appEvents';
+import { createWebBiometrics, type WebAuthnWindow } from './biometrics';
 import { createWebBrowser } from './browser';
 import { createWebCrypto } from './crypto';
 import { createWebDevice } from './device';
@@ -81,6 +82,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     app: events.app,
     preferences: createWebPreferences(store),
     lifecycle: createWebLifecycle(win.location),
+    // `PublicKeyCredential` is a global of the window, not a member the DOM types give `Window`.
+    biometrics: createWebBiometrics(win as unknown as WebAuthnWindow),
   };
   return { platform, markReady: events.markReady, dialogs: dialogQueue };
 }

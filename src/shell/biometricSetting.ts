@@ -1,0 +1,59 @@
+import { alert } from '../common/alerts';
+import { sendOnce } from '../common/sending';
+import type { Context } from '../context';
+import {
+  type BiometricFailure,
+  enrolBiometrics,
+  loadBiometricCredential,
+  removeBiometricCredential,
+} from './biometricUnlock/unlock';
+
+/** What the authenticator may show beside the credential; nothing of the patient. */
+const NAMES = { rpName: 'TOLVENA Tessaly', userName: 'TOLVENA Tessaly app' };
+
+const NOT_CONFIRMED =
+  'Uw vingerafdruk of gezicht is niet bevestigd. Ontgrendelen met vingerafdruk of gezicht staat uit; u opent de app met uw pincode.';
+const NOT_ON =
+  'Het is niet gelukt om ontgrendelen met vingerafdruk of gezicht aan te zetten. U opent de app met uw pincode. Probeer het later nogmaals.';
+const NOT_OFF =
+  'Het is niet gelukt om ontgrendelen met vingerafdruk of gezicht uit te zetten. Probeer het later nogmaals.';
+
+/** The settings screen's switch as this phone has it: offered at all, and on or off. */
+export function showBiometricSetting(ctx: Context): void {
+  const shell = ctx.ui.shell;
+  void Promise.all([ctx.platform.biometrics.isAvailable(), loadBiometricCredential(ctx.platform)]).then(
+    ([{ available }, credential]) => {
+      shell.biometricAvailable.value = available;
+      shell.biometricOn.value = credential !== null;
+    },
+    () => {},
+  );
+}
+
+/** The switch tapped: on registers a credential on this phone and keeps it, off forgets it. */
+export function switchBiometrics(ctx: Context): void {
+  const shell = ctx.ui.shell;
+  sendOnce(shell.biometricSwitching, () => (shell.biometricOn.value ? switchOff(ctx) : switchOn(ctx)));
+}
+
+async function switchOn(ctx: Context): Promise<void> {
+  const enrolled = await enrolBiometrics(ctx.platform, NAMES).catch(() => ({
+    ok: false as const,
+    reason: 'failed' as BiometricFailure,
+  }));
+  if (enrolled.ok) {
+    ctx.ui.shell.biometricOn.value = true;
+    return;
+  }
+  const dismissed = enrolled.reason === 'cancelled' || enrolled.reason === 'userVerified';
+  alert(ctx, dismissed ? NOT_CONFIRMED : NOT_ON, 'Helaas');
+}
+
+async function switchOff(ctx: Context): Promise<void> {
+  try {
+    await removeBiometricCredential(ctx.platform);
+    ctx.ui.shell.biometricOn.value = false;
+  } catch {
+    alert(ctx, NOT_OFF, 'Helaas');
+  }
+}
