@@ -28,10 +28,14 @@ export function PinForm({
       onSubmit={(event) => {
         event.preventDefault();
         if (disabled) return;
-        // Whatever the outcome, the next digits typed belong in the first field: a refusal
-        // clears them all, and its alert gives the focus back to where it was taken from.
-        event.currentTarget.querySelector<HTMLInputElement>(`#${prefix}1`)?.focus();
+        const form = event.currentTarget;
         onSubmit();
+        // The next digits typed belong in the first empty field as the screen left them: a
+        // refusal that clears them all leaves the first, an incomplete PIN kept on the set-PIN
+        // screen the one after its last digit (a filled field takes no digit). Moved now,
+        // before the alert it may raise is drawn, so that alert gives the focus back here.
+        const next = digits.findIndex((digit) => digit.value === '');
+        form.querySelector<HTMLInputElement>(`#${prefix}${next < 0 ? 1 : next + 1}`)?.focus();
       }}
     >
       <PinDigits prefix={prefix} digits={digits} />

@@ -78,6 +78,20 @@ describe('DialogHost', () => {
     expect(document.activeElement).toBe(first);
   });
 
+  it('gives focus back to a send button that lost it by being disabled while its request was on its way', async () => {
+    const { queue, opener } = setup();
+    // What the browser does with the focus of a control that is disabled: it drops it to the page.
+    opener.blur();
+    expect(document.activeElement).toBe(document.body);
+    void queue.dialogs.alert({ title: 'Helaas', message: 'Onjuist wachtwoord.' });
+    await flush();
+    expect(document.activeElement?.textContent).toBe('OK');
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('gives focus to the visible heading when the control it came from was hidden meanwhile', async () => {
     const queue = createDialogQueue();
     render(

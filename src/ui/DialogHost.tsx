@@ -19,11 +19,32 @@ export function DialogHost({ current, answer }: DialogHostProps) {
   const request = current.value;
   const box = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const dropped = useRef<HTMLElement | null>(null);
   const ids = useId();
+
+  // A send button disables itself while its request is on its way, and the browser then
+  // drops its focus to the page; the dialog telling the outcome gives focus back to that
+  // button, not to the top of the screen. Any focus that lands somewhere forgets it.
+  useLayoutEffect(() => {
+    const onFocusOut = (event: FocusEvent) => {
+      dropped.current = event.relatedTarget === null && event.target instanceof HTMLElement ? event.target : null;
+    };
+    const onFocusIn = () => {
+      dropped.current = null;
+    };
+    document.addEventListener('focusout', onFocusOut);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('focusout', onFocusOut);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     if (request && box.current) {
-      opener.current ??= box.current.ownerDocument.activeElement as HTMLElement | null;
+      const doc = box.current.ownerDocument;
+      const active = doc.activeElement as HTMLElement | null;
+      opener.current ??= active && active !== doc.body ? active : dropped.current;
       firstButton(box.current)?.focus();
     } else if (!request && opener.current) {
       restoreFocus(opener.current);
