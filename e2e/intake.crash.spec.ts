@@ -74,7 +74,11 @@ test('kills right after saving a schedule, answering a reminder and adding a man
   await unlockApp(answering);
   const question = answering.getByRole('alertdialog');
   await expect(question).toContainText('ingenomen');
+  const asked = (await notificationSchedule(answering)).pending;
   await question.getByRole('button', { name: 'Ja', exact: true }).click();
+  // Killed once the answer's transaction has committed: the next reminder it plans is
+  // scheduled only after the commit. (Killed before, the answer is simply asked again.)
+  await expect.poll(async () => (await notificationSchedule(answering)).pending).not.toEqual(asked);
   await answering.close({ runBeforeUnload: false });
 
   const answered = await afterRestart(context, at(12, '09:05:00'));

@@ -396,7 +396,7 @@ function buildWithFloor(): void {
   if (built.status !== 0) throw new Error('the benchmark build failed');
 }
 
-/** The intake history of daily reminders for a few medicines over two years: built and painted. */
+/** The intake history of daily reminders for a few medicines over two years, with their adherence: built and painted. */
 async function measureHistory(browser: Browser): Promise<Figure> {
   const context = await newContext(browser);
   const setup = await context.newPage();
@@ -441,11 +441,14 @@ async function measureHistory(browser: Browser): Promise<Figure> {
     { days: historyDays, medicines: historyMedicines },
   );
   await seed.page.close();
-  const page = await openUnlocked(context);
   const samples: number[] = [];
   for (let run = 0; run < warmups + runs; run++) {
+    // A page of its own each run: a history shown before stays in the document, and a
+    // rebuild of the same rows and figures changes nothing there, so a second opening on
+    // the same page would be done as soon as the screen is switched.
+    const page = await openUnlocked(context);
     const elapsed = await page.evaluate(
-      ({ days, rows }) =>
+      ({ days, rows, medicines }) =>
         new Promise<number>((resolve) => {
           const tile = document.getElementById('tile-intake') as HTMLButtonElement;
           const started = performance.now();
@@ -453,16 +456,17 @@ async function measureHistory(browser: Browser): Promise<Figure> {
           const check = () => {
             const blocks = document.querySelectorAll('#intakeHistory .intake-day').length;
             const shown = document.querySelectorAll('#intakeHistory .intake-row').length;
-            // Painted: the frame after the last block and row are in the document.
-            if (blocks === days && shown === rows) requestAnimationFrame(() => resolve(performance.now() - started));
-            else requestAnimationFrame(check);
+            const charts = document.querySelectorAll('#adherence svg[role="img"]').length;
+            // Painted: the frame after the last block and row and every medicine's chart are in the document.
+            if (blocks === days && shown === rows && charts === medicines) {
+              requestAnimationFrame(() => resolve(performance.now() - started));
+            } else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
-      { days: historyDays, rows: historyDays * historyMedicines },
+      { days: historyDays, rows: historyDays * historyMedicines, medicines: historyMedicines },
     );
-    await page.locator('#intakehistory-page').getByRole('button', { name: 'Terug' }).click();
-    await page.locator('#dashboard-page').waitFor();
+    await page.close();
     if (run >= warmups) samples.push(elapsed);
   }
   await context.close();

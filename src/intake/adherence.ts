@@ -1,14 +1,17 @@
 // How well a patient keeps to his reminders, per medicine, from the records the history shows.
 //
 // What counts: an answered record ("yes" or "no") of a reminder or entered by hand, on a day
-// of the window. A pending record is not answered yet and does not count; a manual entry is
-// an answer for its medicine, as the history lists it beside the reminders. A medicine is
-// listed when a reminder of it is dated in the last 30 days or still lies ahead; one known
-// only from manual entries is not a medicine with reminders. Records are taken together by
-// the name the history shows them under, so a medicine that left the lists keeps its line
-// under its archive name; a record without any name is left out.
+// of the window. A pending record, asked but not answered yet or not yet due, counts neither
+// as taken nor as missed. A manual entry is an answer for its medicine, as the history lists
+// it beside the reminders: one marked taken counts as taken, also for a medicine with a
+// schedule. A medicine is listed when a reminder of it is dated in the last 30 days or is
+// still pending, whatever its day: a schedule's next record waits for its answer, so a
+// patient who left the question unanswered for weeks still has reminders. One known only
+// from manual entries is not a medicine with reminders. Records are taken together by the
+// name the history shows them under, so a medicine that left the lists keeps its line under
+// its archive name; a record without any name is left out.
 import type { AdherenceRecordRow } from '../store/tables/intake';
-import { type CalendarDate, calendarDateText, compareCalendarDates, parseIntakeDate } from './calendarDate';
+import { type CalendarDate, calendarDateText } from './calendarDate';
 import { intakeDisplayName } from './displayName';
 
 export const ADHERENCE_DAYS = 30;
@@ -79,11 +82,6 @@ function weeksOf(tally: Tally, today: CalendarDate): AdherenceWeek[] {
 
 const isReminder = (record: AdherenceRecordRow) => record.scheduleID !== 'manual';
 
-function isAhead(dateText: string, today: CalendarDate): boolean {
-  const date = parseIntakeDate(dateText);
-  return date !== undefined && compareCalendarDates(date, today) > 0;
-}
-
 /** The figures of every medicine with reminders, by name. */
 export function summariseAdherence(records: readonly AdherenceRecordRow[], today: CalendarDate): MedicineAdherence[] {
   const daysAgo = new Map(adherenceDates(today).map((text, ago) => [text, ago]));
@@ -97,11 +95,8 @@ export function summariseAdherence(records: readonly AdherenceRecordRow[], today
       tallies.set(name, tally);
     }
     const ago = daysAgo.get(record.intakeDate);
-    if (ago === undefined) {
-      if (isReminder(record) && isAhead(record.intakeDate, today)) tally.listed = true;
-      continue;
-    }
-    if (isReminder(record)) tally.listed = true;
+    if (isReminder(record) && (ago !== undefined || record.taken === 'pending')) tally.listed = true;
+    if (ago === undefined) continue;
     if (record.taken === 'yes' || record.taken === 'no') {
       tally.answered[ago] += 1;
       if (record.taken === 'yes') tally.taken[ago] += 1;

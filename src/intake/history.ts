@@ -7,7 +7,7 @@ import {
   type IntakeRecordRow,
   insertIntakeRecord,
   readAdherenceRecords,
-  readIntakeDates,
+  readAllIntakeDays,
   readIntakeDays,
 } from '../store/tables/intake';
 import { readMedicationList, readMedicine } from '../store/tables/medication';
@@ -16,7 +16,7 @@ import { calendarDateText, isLaterThanToday, localCalendarDate, parseFormDate } 
 import { intakeDisplayName } from './displayName';
 import { intakeDayHeading, orderByIntakeTime, sortIntakeDates } from './historyOrder';
 import { notificationIds } from './notify';
-import type { HistoryRow } from './state';
+import type { HistoryDay, HistoryRow } from './state';
 
 const HISTORY = 'history';
 const NO_DATE = 'U heeft de datum van uw inname niet ingevuld.';
@@ -30,10 +30,12 @@ export function getIntakeHistory(ctx: Context): void {
   const build = ctx.ui.intake.builds.start(HISTORY);
   const today = localCalendarDate(new Date(ctx.clock.now()));
   ctx.db.transaction((tx) => {
-    readIntakeDates(tx, (dates) => {
+    // The days and their records in one read: a long history is then one trip to the
+    // database rather than one for its dates and another for their records.
+    readAllIntakeDays(tx, (byDate) => {
       if (!ctx.ui.intake.builds.isCurrent(HISTORY, build)) return;
-      if (dates.length === 0) ctx.ui.intake.history.days.value = [];
-      else ctx.m.app.createIntakeHistoryOrdering(sortIntakeDates(dates), build);
+      if (byDate.size === 0) ctx.ui.intake.history.days.value = [];
+      else ctx.m.app.createIntakeHistoryOrdering(sortIntakeDates([...byDate.keys()]), build, byDate);
     });
     // In the list's own transaction, and dropped with an older build like the list's days.
     readAdherenceRecords(tx, adherenceDates(today), (records) => {
@@ -53,26 +55,35 @@ function historyRow(record: IntakeRecordRow): HistoryRow {
   };
 }
 
+function historyDay(date: string, heading: string, records: readonly IntakeRecordRow[]): HistoryDay {
+  return { date, heading, rows: orderByIntakeTime(records).map(historyRow) };
+}
+
 /**
  * Heads each day and appends its block, newest first. The days are read in one statement
- * rather than one transaction each: the same blocks in the same order, without hundreds
- * of round trips for a long history.
+ * rather than one transaction each, or come along already read: the same blocks in the
+ * same order, without hundreds of round trips for a long history.
  */
-export function createIntakeHistoryOrdering(ctx: Context, dates: readonly string[], build?: number): void {
+export function createIntakeHistoryOrdering(
+  ctx: Context,
+  dates: readonly string[],
+  build?: number,
+  records?: ReadonlyMap<string, readonly IntakeRecordRow[]>,
+): void {
   const current = build ?? ctx.ui.intake.builds.start(HISTORY);
-  ctx.db.transaction((tx) =>
-    readIntakeDays(tx, dates, (byDate) => {
-      if (!ctx.ui.intake.builds.isCurrent(HISTORY, current)) return;
-      // Emptied only now, so the list never flashes the empty-history hint while it is read;
-      // the blocks are appended in one batch, so the screen renders once, not once a day.
-      batch(() => {
-        ctx.ui.intake.history.days.value = [];
-        for (const date of dates) {
-          ctx.m.app.createIntakeHistoryList(date, intakeDayHeading(date), byDate.get(date) ?? []);
-        }
-      });
-    }),
-  );
+  const show = (byDate: ReadonlyMap<string, readonly IntakeRecordRow[]>) => {
+    if (!ctx.ui.intake.builds.isCurrent(HISTORY, current)) return;
+    // Emptied only now, so the list never flashes the empty-history hint while it is read;
+    // the blocks are appended in one batch, so the screen renders once, not once a day.
+    batch(() => {
+      ctx.ui.intake.history.days.value = [];
+      for (const date of dates) {
+        ctx.m.app.createIntakeHistoryList(date, intakeDayHeading(date), byDate.get(date) ?? []);
+      }
+    });
+  };
+  if (records) show(records);
+  else ctx.db.transaction((tx) => readIntakeDays(tx, dates, show));
 }
 
 /** Appends one day block; its records come along from the batched read, or are read here. */
@@ -84,8 +95,7 @@ export function createIntakeHistoryList(
 ): void {
   const days = ctx.ui.intake.history.days;
   const append = (rows: readonly IntakeRecordRow[]) => {
-    const ordered = orderByIntakeTime(rows).map(historyRow);
-    days.value = [...(days.value ?? []), { date: dateText, heading, rows: ordered }];
+    days.value = [...(days.value ?? []), historyDay(dateText, heading, rows)];
   };
   if (records) {
     append(records);

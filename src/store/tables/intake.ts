@@ -2,7 +2,7 @@
 // A record's notification carries the record's `intakeID`; a record leads to its schedule by
 // `scheduleID`. Names of medicines are read beside a record from both lists, so the caller can
 // apply the display-name rule: a NULL name means the medicine is not in that list.
-import type { Transaction } from '../database';
+import type { ResultSet, Transaction } from '../database';
 import { errorCB, succesCB } from '../handlers';
 import type { Row, SqlValue } from '../sql';
 import { nullableText, text } from './columns';
@@ -216,30 +216,55 @@ export function readPendingRecords(
   );
 }
 
-/** The distinct `intakeDate` texts, in no particular order. */
-export function readIntakeDates(tx: Transaction, onDates: (dates: string[]) => void): void {
-  tx.executeSql('SELECT DISTINCT intakeDate FROM tblIntakeHistory', [], (_tx, result) =>
-    onDates(result.rows.map((row) => text(row.intakeDate))),
-  );
+/** A record as `json_array` lists it in the day reads below, names last. */
+function recordOfValues(values: readonly SqlValue[]): IntakeRecordRow {
+  return {
+    intakeID: text(values[0]),
+    scheduleID: text(values[1]),
+    medicationID: nullableText(values[2]),
+    intakeDate: text(values[3]),
+    intakeTime: text(values[4]),
+    taken: text(values[5]),
+    medicationArchiveName: nullableText(values[6]),
+    pharmacyName: nullableText(values[7]),
+    ownName: nullableText(values[8]),
+  };
 }
 
-const RECORD_COLUMNS = [
-  'intakeID',
-  'scheduleID',
-  'medicationID',
-  'intakeDate',
-  'intakeTime',
-  'taken',
-  'medicationArchiveName',
-  'pharmacyName',
-  'ownName',
-] as const;
+/**
+ * Records with the current names of their medicines, within a day by `intakeTime` as text,
+ * as one JSON text: reading thousands of rows column by column costs more than building them.
+ */
+const dayRecords = (where: string) => `SELECT json_group_array(json_array(h.intakeID, h.scheduleID, h.medicationID,
+    h.intakeDate, h.intakeTime, h.taken, h.medicationArchiveName, m.medicationName, a.addedMedication)) AS records
+  FROM (SELECT * FROM tblIntakeHistory ${where} ORDER BY intakeTime) h
+  LEFT JOIN (SELECT medicationID, MIN(rowid), medicationName FROM tblMedication GROUP BY medicationID) m
+    ON m.medicationID = h.medicationID
+  LEFT JOIN (SELECT addedMedicationID, MIN(rowid), addedMedication FROM tblAddedMedication GROUP BY addedMedicationID) a
+    ON a.addedMedicationID = h.medicationID`;
+
+/** The result's records added to their day in `byDate`; with `newDays`, a day not in it yet is added too. */
+function groupByDate(
+  result: ResultSet,
+  byDate: Map<string, IntakeRecordRow[]>,
+  newDays: boolean,
+): Map<string, IntakeRecordRow[]> {
+  const rows = JSON.parse(text(result.rows[0]?.records) || '[]') as SqlValue[][];
+  for (const values of rows) {
+    const record = recordOfValues(values);
+    let day = byDate.get(record.intakeDate);
+    if (!day && newDays) {
+      day = [];
+      byDate.set(record.intakeDate, day);
+    }
+    day?.push(record);
+  }
+  return byDate;
+}
 
 /**
- * The records of the given days with the current names of their medicines, by day and
- * within a day by `intakeTime` as text. One statement for any number of days, so that a
- * long history is not hundreds of round trips to the database, and its rows come as one
- * JSON text: reading thousands of rows column by column costs more than building them.
+ * The records of the given days, by day and within a day by `intakeTime` as text. One
+ * statement for any number of days, so that a long history is not hundreds of round trips.
  */
 export function readIntakeDays(
   tx: Transaction,
@@ -247,27 +272,15 @@ export function readIntakeDays(
   onDays: (byDate: Map<string, IntakeRecordRow[]>) => void,
 ): void {
   tx.executeSql(
-    `SELECT json_group_array(json_array(h.intakeID, h.scheduleID, h.medicationID, h.intakeDate, h.intakeTime, h.taken,
-        h.medicationArchiveName, m.medicationName, a.addedMedication)) AS records
-      FROM (SELECT * FROM tblIntakeHistory WHERE intakeDate IN (SELECT value FROM json_each(?)) ORDER BY intakeTime) h
-      LEFT JOIN (SELECT medicationID, MIN(rowid), medicationName FROM tblMedication GROUP BY medicationID) m
-        ON m.medicationID = h.medicationID
-      LEFT JOIN (SELECT addedMedicationID, MIN(rowid), addedMedication FROM tblAddedMedication GROUP BY addedMedicationID) a
-        ON a.addedMedicationID = h.medicationID`,
+    dayRecords('WHERE intakeDate IN (SELECT value FROM json_each(?))'),
     [JSON.stringify(dates)],
-    (_tx, result) => {
-      const byDate = new Map<string, IntakeRecordRow[]>(dates.map((date) => [date, []]));
-      const rows = JSON.parse(text(result.rows[0]?.records) || '[]') as SqlValue[][];
-      for (const values of rows) {
-        const row: Row = {};
-        RECORD_COLUMNS.forEach((column, index) => {
-          row[column] = values[index] ?? null;
-        });
-        byDate.get(text(row.intakeDate))?.push(recordOf(row));
-      }
-      onDays(byDate);
-    },
+    (_tx, result) => onDays(groupByDate(result, new Map(dates.map((date) => [date, []])), false)),
   );
+}
+
+/** Every record by its `intakeDate` text, the days in no particular order: the whole history in one read. */
+export function readAllIntakeDays(tx: Transaction, onDays: (byDate: Map<string, IntakeRecordRow[]>) => void): void {
+  tx.executeSql(dayRecords(''), [], (_tx, result) => onDays(groupByDate(result, new Map(), true)));
 }
 
 /** What the adherence figures need of a record: its kind, day, answer and the names to show it under. */
