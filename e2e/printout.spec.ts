@@ -13,32 +13,9 @@ async function linkWithList(page: Page, count: number): Promise<void> {
   await expect(page.locator('#overviewList > li')).toHaveCount(count);
 }
 
-/**
- * Opens the print view from the overview. The overview has no button for it yet, so the
- * journey calls the operation that button will call, through the app's context as the
- * mounted screens hold it (the provider's value in Preact's tree under #app).
- */
+/** Opens the print view from the overview's "Afdrukken". */
 async function openPrintView(page: Page): Promise<void> {
-  const called = await page.evaluate(() => {
-    type Node = { props?: { value?: { m?: { app?: { showPrintableOverview?: () => void } } } }; __k?: unknown };
-    const pending: unknown[] = [(document.getElementById('app') as unknown as { __k?: unknown }).__k];
-    while (pending.length > 0) {
-      const node = pending.pop() as Node | null | undefined;
-      if (!node || typeof node !== 'object') continue;
-      if (Array.isArray(node)) {
-        pending.push(...node);
-        continue;
-      }
-      const open = node.props?.value?.m?.app?.showPrintableOverview;
-      if (open) {
-        open();
-        return true;
-      }
-      pending.push(node.__k);
-    }
-    return false;
-  });
-  expect(called, 'the app context was found').toBe(true);
+  await page.locator('#printOverviewButton').click();
   await expectScreen(page, 'print-page');
   await expect(page.locator('#printSheet')).toBeVisible();
 }
@@ -66,6 +43,9 @@ test('the print view shows the list for a doctor, prints without the app around 
   await expect(item).toContainText(first.PrescriberName);
   await expect(sheet).toContainText('\u201CZiekenhuisbezoek of vakantie?\u201D');
   await expectAccessible(page, 'print-page');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectAccessible(page, 'print-page in the dark');
+  await page.emulateMedia({ colorScheme: null });
 
   await page.evaluate(() => {
     const counted = window as unknown as { printed: number };
@@ -77,16 +57,22 @@ test('the print view shows the list for a doctor, prints without the app around 
   await page.getByRole('button', { name: 'Afdrukken' }).click();
   expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
 
-  await page.emulateMedia({ media: 'print' });
-  await expect(page.locator('#printButton')).toBeHidden();
-  await expect(page.locator('#print-page .app-header')).toBeHidden();
-  await expect(page.locator('#print-page .app-footer')).toBeHidden();
-  const colours = await sheet.locator('h2').evaluate((heading) => {
-    const style = getComputedStyle(heading);
-    return [style.color, getComputedStyle(document.body).backgroundColor];
-  });
-  expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
-  await page.emulateMedia({ media: 'screen' });
+  // On paper black on white, also when the phone is set to dark.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ media: 'print', colorScheme });
+    await expect(page.locator('#printButton')).toBeHidden();
+    await expect(page.locator('#print-page .app-header')).toBeHidden();
+    await expect(page.locator('#print-page .app-footer')).toBeHidden();
+    const colours = await sheet
+      .locator('h2, .print-item__name, .print-item__facts dd')
+      .evaluateAll((texts) => [
+        ...new Set(texts.map((text) => getComputedStyle(text).color)),
+        getComputedStyle(document.body).backgroundColor,
+      ]);
+    expect(colours, colorScheme).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+  }
+  // Back to no emulation, not to 'screen': under 'screen' page.pdf() would lay out the screen's styles.
+  await page.emulateMedia({ media: null, colorScheme: null });
 
   const pdf = await page.pdf({ format: 'A4' });
   expect(pageCount(pdf), 'ten medicines on one sheet').toBe(1);
@@ -106,7 +92,7 @@ test('sixty medicines print on a few A4 sheets, none of them cut off at the side
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
   );
   expect(overflow).toBeLessThanOrEqual(0);
-  await page.emulateMedia({ media: 'screen' });
+  await page.emulateMedia({ media: null });
 
   const sheets = pageCount(await page.pdf({ format: 'A4' }));
   expect(sheets).toBeGreaterThanOrEqual(2);

@@ -61,6 +61,19 @@ export function MedicationPage() {
         </button>
       </p>
       {anyListed && (
+        <p class="med-print">
+          <button
+            type="button"
+            id="printOverviewButton"
+            class="link-button"
+            onClick={() => m.app.showPrintableOverview()}
+          >
+            <Icon name="printer" />
+            Afdrukken
+          </button>
+        </p>
+      )}
+      {anyListed && (
         <TextField
           id="medicationSearch"
           label="Zoek in uw medicatie"

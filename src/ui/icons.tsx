@@ -23,6 +23,7 @@ const PATHS = {
   chat: 'M4 5h16v11H9l-5 4V5Z',
   suitcase: 'M4 8h16v12H4zM9 8V5h6v3',
   send: 'M21 3 10 14M21 3l-7 18-4-7-7-4 18-7Z',
+  printer: 'M7 9V3h10v6M7 17H4V9h16v8h-3M7 14h10v7H7z',
 } as const;
 
 export type IconName = keyof typeof PATHS;
