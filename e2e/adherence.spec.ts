@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { answerDialog, expect, expectAccessible, expectScreen, linkAccount, test, watchErrors } from './support';
+import {
+  answerDialog,
+  expect,
+  expectAccessible,
+  expectScreen,
+  linkAccount,
+  openFirstMedicineOption,
+  test,
+  watchErrors,
+} from './support';
 
 /** A local moment in Amsterdam in May 2026 (summer time, UTC+2). */
 const at = (day: number, time: string) => new Date(`2026-05-${day}T${time}+02:00`);
@@ -54,12 +63,7 @@ test('adherence at a glance: reminders answered over some days, a manual entry, 
   await page.clock.install({ time: at(12, '07:50:00') });
   await linkAccount(page, 'direct@tessaly.nl');
 
-  await page.locator('#tile-medication').click();
-  await expectScreen(page, 'medication-page');
-  const first = page.locator('#overviewList > li').first();
-  const name = ((await first.locator('.med-item__name').textContent()) ?? '').trim();
-  await first.getByRole('button', { name: 'Inname schema' }).click();
-  await expectScreen(page, 'intakeschedule-page');
+  const name = await openFirstMedicineOption(page, 'Inname schema', 'intakeschedule-page');
   await page.getByRole('button', { name: 'Inname moment toevoegen' }).click();
   await expectScreen(page, 'addintakeschedule-page');
   await page.locator('#interval').selectOption('daily');

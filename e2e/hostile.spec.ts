@@ -7,6 +7,7 @@ import {
   expectNoDialog,
   expectScreen,
   linkAccount,
+  openFirstMedicineOption,
   queryDatabase,
   resetService,
   serviceMode,
@@ -119,8 +120,7 @@ test("under the page's content security policy, hostile fragments give the polic
   await page.locator('#tile-pharmacy').click();
   await expect(page.locator('#pharmacyInfo')).toContainText('Oudegracht 101');
   await page.locator('#pharmacy-page').getByRole('button', { name: 'Terug' }).click();
-  await page.locator('#tile-medication').click();
-  await page.locator('#overviewList > li').first().getByRole('button', { name: 'Ervaringen' }).click();
+  await openFirstMedicineOption(page, 'Ervaringen', 'experience-page');
   await page.locator('#afspraakmakenBlok button').click();
   await expectScreen(page, 'appointment-page');
   await expect(page.locator('#afspraaktijdstip option')).not.toHaveCount(0);

@@ -5,6 +5,7 @@ import {
   expectAccessible,
   expectScreen,
   linkAccount,
+  openFirstMedicineOption,
   test,
   unlockApp,
   watchErrors,
@@ -32,12 +33,7 @@ test('a daily reminder: set, asked at its minute, snoozed, answered, asked after
   await page.clock.install({ time: at(12, '07:50:00') });
   await linkAccount(page, 'direct@tessaly.nl');
 
-  await page.locator('#tile-medication').click();
-  await expectScreen(page, 'medication-page');
-  const first = page.locator('#overviewList > li').first();
-  const name = ((await first.locator('.med-item__name').textContent()) ?? '').trim();
-  await first.getByRole('button', { name: 'Inname schema' }).click();
-  await expectScreen(page, 'intakeschedule-page');
+  const name = await openFirstMedicineOption(page, 'Inname schema', 'intakeschedule-page');
   await expect(page.locator('#intakeName')).toHaveText(name);
   await expect(page.locator('#setIntakes')).toContainText(
     'U heeft nog geen Inname schema voor dit medicijn ingesteld.',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, linkAccount, serviceMode, test } from './support';
+import { expect, expectScreen, linkAccount, openFirstMedicineOption, serviceMode, test } from './support';
 
 const canary = (page: Page) => page.evaluate(() => (window as unknown as { __canary?: unknown }).__canary);
 
@@ -39,8 +39,7 @@ test('hostile details and entry lists show none of their code and run nothing', 
   await serviceMode(page, 'getappointmentdates', 'hostile');
   await serviceMode(page, 'getappointmenttimeslots', 'hostile');
   await page.locator('#pharmacy-page').getByRole('button', { name: 'Terug' }).click();
-  await page.locator('#tile-medication').click();
-  await page.locator('#overviewList > li').first().getByRole('button', { name: 'Ervaringen' }).click();
+  await openFirstMedicineOption(page, 'Ervaringen', 'experience-page');
   await page.locator('#afspraakmakenBlok button').click();
   await expectScreen(page, 'appointment-page');
   await expect(page.locator('#afspraaktijdstip option')).not.toHaveCount(0);

@@ -6,6 +6,7 @@ import {
   expectScreen,
   inbox,
   linkAccount,
+  openFirstMedicineOption,
   serviceMode,
   test,
   watchErrors,
@@ -49,10 +50,7 @@ async function back(page: Page, screen: string): Promise<void> {
 const firstItem = (page: Page) => page.locator('#overviewList > li').first();
 
 async function openExperiences(page: Page): Promise<void> {
-  await page.locator('#tile-medication').click();
-  await expectScreen(page, 'medication-page');
-  await firstItem(page).getByRole('button', { name: 'Ervaringen' }).click();
-  await expectScreen(page, 'experience-page');
+  await openFirstMedicineOption(page, 'Ervaringen', 'experience-page');
 }
 
 async function sent(page: Page, operation: string) {

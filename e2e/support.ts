@@ -164,6 +164,20 @@ export async function typePin(page: Page, prefix: 'pw' | 'verifypw', pin: string
   await page.keyboard.type(pin);
 }
 
+/**
+ * From the dashboard through the overview to the screen an option of the first medicine
+ * opens ("Ervaringen", "Inname schema", ...); gives that medicine's name.
+ */
+export async function openFirstMedicineOption(page: Page, option: string, screen: string): Promise<string> {
+  await page.locator('#tile-medication').click();
+  await expectScreen(page, 'medication-page');
+  const first = page.locator('#overviewList > li').first();
+  const name = ((await first.locator('.med-item__name').textContent()) ?? '').trim();
+  await first.getByRole('button', { name: option }).click();
+  await expectScreen(page, screen);
+  return name;
+}
+
 /** Enters the PIN on the PIN screen and waits for the dashboard. */
 export async function unlockApp(page: Page, pin = '12345'): Promise<void> {
   await expectScreen(page, 'verifypincode-page');
