@@ -12,7 +12,8 @@ import { createFakePlatform } from '../src/platform/fakes/fakePlatform';
 import { fromBase64Url, toBase64Url } from '../src/platform/web/base64url';
 import { verifyAssertion } from '../src/shell/biometricUnlock/assertion';
 import { issueChallenge } from '../src/shell/biometricUnlock/challenge';
-import { enrolBiometrics, loadBiometricCredential, unlockWithBiometrics } from '../src/shell/biometricUnlock/unlock';
+import { loadBiometricCredential } from '../src/shell/biometricUnlock/record';
+import { enrolBiometrics, unlockWithBiometrics } from '../src/shell/biometricUnlock/unlock';
 import { expect, test } from './support';
 import { addVirtualAuthenticator } from './virtualAuthenticator';
 

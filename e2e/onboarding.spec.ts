@@ -7,6 +7,7 @@ import {
   expectNoDialog,
   expectScreen,
   linkAccount,
+  restartLinkedOffline,
   resumeApp,
   test,
   typePin,
@@ -82,13 +83,7 @@ test('an offline start with a linked account ends on the PIN screen, never the d
   context,
 }) => {
   await linkAccount(page);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await context.setOffline(true);
-  await page.reload();
-  await answerDialog(page, {
-    title: 'Geen internetverbinding',
-    message: 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist.',
-  });
+  await restartLinkedOffline(page, context);
   await expectScreen(page, 'verifypincode-page');
 });
 

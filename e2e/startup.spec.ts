@@ -13,8 +13,11 @@ import {
   expectAccessible,
   expectNoDialog,
   expectScreen,
+  linkAccount,
+  restartLinkedOffline,
   serveBuild,
   test,
+  unlockApp,
   watchErrors,
 } from './support';
 
@@ -110,6 +113,32 @@ test.describe('start-up', () => {
       title: 'Geen internetverbinding',
       message: 'Een internet verbinding is vereist om voor u een lijst met beschikbare apotheken te tonen',
     });
+  });
+
+  test('the installed app opens the screens it fetches after the start without network', async ({ page, context }) => {
+    await linkAccount(page);
+    await restartLinkedOffline(page, context);
+    await unlockApp(page);
+    await page.locator('#tile-medication').click();
+    await expectScreen(page, 'medication-page');
+    await expect(page.locator('#overviewList > li').first()).toBeVisible();
+    await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+    await page.locator('#tile-opinion').click();
+    await expectScreen(page, 'feedback-page');
+    await expect(page.getByLabel('Uw reactie:')).toBeEditable();
+    // Every piece of code this offline session ran came from the service worker's cache.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    expect(scripts.filter((name) => /\/screens-/.test(name)).length).toBeGreaterThan(1);
+    const cached = await page.evaluate(
+      (names) => Promise.all(names.map(async (name) => (await caches.match(name)) !== undefined)),
+      scripts,
+    );
+    expect(scripts.filter((_, index) => !cached[index])).toEqual([]);
   });
 
   test('a version deployed while the app is open waits for the next start, then takes over with the data', async ({

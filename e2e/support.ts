@@ -205,6 +205,20 @@ export async function linkAccount(page: Page, user = 'direct@tessaly.nl', pin = 
 }
 
 /**
+ * The app of a linked account, once its service worker controls the page, started again
+ * without network: past the start's notice that the list could not be brought up to date.
+ */
+export async function restartLinkedOffline(page: Page, context: BrowserContext): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await answerDialog(page, {
+    title: 'Geen internetverbinding',
+    message: 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist.',
+  });
+}
+
+/**
  * Runs statements against the app's database through the benchmark floor page (which
  * opens the same database); the app itself must not be open in another tab. Returns
  * the rows of each statement, and the result of SQLite's integrity check.

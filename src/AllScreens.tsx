@@ -1,6 +1,6 @@
 import { FEATURES } from './modules';
 
-/** Every screen of the app, all mounted from launch; the navigator shows one. */
+/** Every screen of the app, all mounted from launch (or a stand-in until its chunk is there); the navigator shows one. */
 export function AllScreens() {
   return (
     <>

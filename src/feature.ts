@@ -13,8 +13,10 @@ export type ModuleOperations = Record<string, Record<string, AnyOperation>>;
 export interface Feature<State extends object, Operations extends ModuleOperations> {
   /** Makes the feature's part of `ctx.ui`, under names of its own. */
   state: () => State;
-  /** By screen id; mounted from launch, in this order, and the navigator shows one at a time. */
+  /** By screen id; mounted from launch, in this order (a chunk's as it arrives), and the navigator shows one at a time. */
   screens: Readonly<Record<string, ComponentType>>;
+  /** Fetches the screens kept in a chunk of their own (see ui/lazyScreens), where it has any. */
+  loadScreens?: () => Promise<unknown>;
   operations: Operations;
 }
 

@@ -3,7 +3,6 @@ import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { SCALES } from './scales';
 import { experienceDateHeader } from './texts';
-import './experiences.css';
 
 /** The scale hint as the history shows it: "Gebruiksgemak" is broken after "zeer" to fit beside its mark. */
 function HistoryHint({ hint }: { hint: string }) {

@@ -6,7 +6,6 @@ import { LarebMark } from './LarebMark';
 import { MarkSlider } from './MarkSlider';
 import { SCALES } from './scales';
 import { summaryText } from './texts';
-import './experiences.css';
 
 function LarebBlock() {
   const { ui, m } = useApp();

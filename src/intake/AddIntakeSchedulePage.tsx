@@ -4,7 +4,6 @@ import { Screen } from '../ui/Screen';
 import { ClockField } from './ClockField';
 import { INTERVALS, isInterval } from './intervals';
 import { MedicineHeading } from './MedicineHeading';
-import './intake.css';
 
 export function AddIntakeSchedulePage() {
   const { ui, m } = useApp();

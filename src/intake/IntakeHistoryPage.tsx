@@ -4,7 +4,6 @@ import { Screen } from '../ui/Screen';
 import { AdherenceSummary } from './AdherenceSummary';
 import { type ShownBlock, showDays, tappedRecord } from './historyBlocks';
 import { PlusButton } from './MedicineHeading';
-import './intake.css';
 
 export function IntakeHistoryPage() {
   const { ui, m, nav } = useApp();

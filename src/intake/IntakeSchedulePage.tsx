@@ -1,12 +1,11 @@
+import { computed } from '@preact/signals';
+import { useMemo } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { Spinner } from '../ui/Spinner';
 import { intervalLabel, isInterval } from './intervals';
 import { MedicineHeading, PlusButton } from './MedicineHeading';
-import './intake.css';
-import { computed } from '@preact/signals';
-import { useMemo } from 'preact/hooks';
 
 const NO_SCHEDULE =
   'U heeft nog geen Inname schema voor dit medicijn ingesteld. Klik op het plus icoon rechtsboven om een inname moment in te stellen. ';

@@ -1,7 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { ClockField } from './ClockField';
-import './intake.css';
 
 export function ManualIntakePage() {
   const { ui, m } = useApp();

@@ -1,5 +1,5 @@
 import { defineFeature } from '../feature';
-import { AddIntakeSchedulePage } from './AddIntakeSchedulePage';
+import { lazyScreens } from '../ui/lazyScreens';
 import {
   createIntakeHistoryList,
   createIntakeHistoryOrdering,
@@ -9,9 +9,6 @@ import {
   getIntakeHistory,
   saveManualIntakeForm,
 } from './history';
-import { IntakeHistoryPage } from './IntakeHistoryPage';
-import { IntakeSchedulePage } from './IntakeSchedulePage';
-import { ManualIntakePage } from './ManualIntakePage';
 import {
   checkNotifications,
   getIntervalforReminder,
@@ -30,16 +27,19 @@ import {
   saveIntakeReminder,
 } from './schedules';
 import { createIntakeState } from './state';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './intake.css';
+
+const lazy = lazyScreens(
+  ['intakeschedule-page', 'addintakeschedule-page', 'intakehistory-page', 'manualintake-page'],
+  () => import('./screens'),
+);
 
 /** Intake schedules and reminders, their question and renewal, the intake history. */
 export const intakeFeature = defineFeature({
   state: () => ({ intake: createIntakeState() }),
-  screens: {
-    'intakeschedule-page': IntakeSchedulePage,
-    'addintakeschedule-page': AddIntakeSchedulePage,
-    'intakehistory-page': IntakeHistoryPage,
-    'manualintake-page': ManualIntakePage,
-  },
+  screens: lazy.screens,
+  loadScreens: lazy.load,
   operations: {
     setup: { checkNotifications },
     app: {

@@ -1,7 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { TextArea, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
-import './medication.css';
 
 export function AddMedicationPage() {
   const { ui, m } = useApp();

@@ -3,7 +3,6 @@ import type { Transition } from '../ui/navigator';
 import { Screen } from '../ui/Screen';
 import { FieldRows } from './FieldRows';
 import type { FieldRow } from './state';
-import './medication.css';
 
 /** A detail screen: the medicine's name over its field rows, back to the overview. */
 export function DetailScreen({

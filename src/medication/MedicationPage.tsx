@@ -5,7 +5,6 @@ import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { OwnItems, PharmacyItems } from './OverviewItems';
 import { matchesSearch } from './search';
-import './medication.css';
 
 export function MedicationPage() {
   const { ui, m, nav } = useApp();

@@ -3,7 +3,6 @@ import type { ComponentChildren } from 'preact';
 import { type Choice, HiddenField, SelectField, TextArea } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { ADVICE_CHOICES } from './choices';
-import './medication.css';
 
 interface Field {
   id: string;

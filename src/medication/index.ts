@@ -1,6 +1,5 @@
 import { defineFeature } from '../feature';
-import { AddedMedicationDetailPage } from './AddedMedicationDetailPage';
-import { AddMedicationPage } from './AddMedicationPage';
+import { lazyScreens } from '../ui/lazyScreens';
 import { addedMedicationDetails, GetUpdatedPrescription, medicationDetails, QuitedMedicationDetails } from './details';
 import * as feedback from './feedback';
 import {
@@ -11,14 +10,10 @@ import {
   showMedicationName,
   showUsageText,
 } from './lookups';
-import { MedicationDetailPage } from './MedicationDetailPage';
-import { MedicationPage } from './MedicationPage';
 import { resendWaitingReports } from './outbox';
 import { categorizeMedicationList, checkForAddedMedication, openMedicineInformation, showMedication } from './overview';
 import { addMedication, removeAddedMedication, removePendingNotifications } from './ownMedication';
 import { changePrescription, changePrescriptionRedirect, removeUpdatedPrescription } from './prescriptionChange';
-import { QuitedMedicationDetailPage } from './QuitedMedicationDetailPage';
-import { RemoveMedicationPage } from './RemoveMedicationPage';
 import { createMedicationState } from './state';
 import { removeMedication, removeMedicationRedirect, restoreMedication } from './stop';
 import {
@@ -29,20 +24,27 @@ import {
   pullApiKey,
   pullPharmacyAgb,
 } from './sync';
-import { UpdatePrescriptionPage } from './UpdatePrescriptionPage';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './medication.css';
+
+const lazy = lazyScreens(
+  [
+    'medication-page',
+    'medicationdetail-page',
+    'quitedmedicationdetail-page',
+    'addedMedicationdetail-page',
+    'removemedication-page',
+    'updateprescription-page',
+    'addmedication-page',
+  ],
+  () => import('./screens'),
+);
 
 /** The pharmacy's list and its synchronisation, details, stops and changes, own medicines, change reports. */
 export const medicationFeature = defineFeature({
   state: () => ({ medication: createMedicationState() }),
-  screens: {
-    'medication-page': MedicationPage,
-    'medicationdetail-page': MedicationDetailPage,
-    'quitedmedicationdetail-page': QuitedMedicationDetailPage,
-    'addedMedicationdetail-page': AddedMedicationDetailPage,
-    'removemedication-page': RemoveMedicationPage,
-    'updateprescription-page': UpdatePrescriptionPage,
-    'addmedication-page': AddMedicationPage,
-  },
+  screens: lazy.screens,
+  loadScreens: lazy.load,
   operations: {
     app: {
       prepareMedicationData,

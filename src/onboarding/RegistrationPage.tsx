@@ -6,7 +6,6 @@ import { SendButton } from '../ui/SendButton';
 import { Spinner } from '../ui/Spinner';
 import { HelpNote } from './HelpNote';
 import { parseMethodOptions } from './methodOptions';
-import './onboarding.css';
 
 const GENDERS = [
   { value: 'none', label: '' },

@@ -2,7 +2,6 @@ import { useApp } from '../ui/appContext';
 import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { PharmacyList } from './PharmacyList';
-import './onboarding.css';
 
 export function SelectPharmacyPage() {
   const { m, ui } = useApp();

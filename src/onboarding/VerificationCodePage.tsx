@@ -4,7 +4,6 @@ import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
 import { Spinner } from '../ui/Spinner';
 import { HelpNote } from './HelpNote';
-import './onboarding.css';
 
 export function VerificationCodePage() {
   const { m, ui } = useApp();

@@ -1,23 +1,23 @@
 import { defineFeature } from '../feature';
+import { lazyScreens } from '../ui/lazyScreens';
 import { insertKey } from './accountKey';
-import { LoginPage } from './LoginPage';
 import { doLogin, fetchAgbForLogin, forgetCredentials, sendVerificationData } from './login';
 import { confirmPharmacy, pharmacySelect, savePharmacy } from './pharmacySelection';
-import { RegistrationPage } from './RegistrationPage';
 import { authenticationMethod, getAuthenticationMethod, registrationRequest } from './registration';
-import { SelectPharmacyPage } from './SelectPharmacyPage';
 import { createOnboardingState } from './state';
-import { VerificationCodePage } from './VerificationCodePage';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './onboarding.css';
+
+const lazy = lazyScreens(
+  ['selectPharmacy-page', 'login-page', 'verificationcode-page', 'registration-page'],
+  () => import('./screens'),
+);
 
 /** Choosing the pharmacy, linking the portal account and registering for one. */
 export const onboardingFeature = defineFeature({
   state: () => ({ onboarding: createOnboardingState() }),
-  screens: {
-    'selectPharmacy-page': SelectPharmacyPage,
-    'login-page': LoginPage,
-    'verificationcode-page': VerificationCodePage,
-    'registration-page': RegistrationPage,
-  },
+  screens: lazy.screens,
+  loadScreens: lazy.load,
   operations: {
     setup: {
       pharmacySelect,

@@ -3,7 +3,6 @@ import { type Choice, SelectField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
 import { NO_GENDER } from './state';
-import './orders.css';
 
 const GENDER_CHOICES: readonly Choice[] = [
   { value: NO_GENDER, label: '' },

@@ -1,7 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { RepeatLabel } from './RepeatLabel';
-import './orders.css';
 
 export function RepeatNumberPage() {
   const { m } = useApp();

@@ -2,7 +2,6 @@ import { useApp } from '../ui/appContext';
 import { TextField } from '../ui/fields';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
-import './orders.css';
 
 export function ShoppingCartPage() {
   const { ui, m } = useApp();

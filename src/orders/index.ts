@@ -1,4 +1,5 @@
 import { defineFeature } from '../feature';
+import { lazyScreens } from '../ui/lazyScreens';
 import {
   addtocart,
   getOrderDate,
@@ -7,20 +8,21 @@ import {
   showShoppingCart,
   validateReceptnumberFields,
 } from './cart';
-import { OrderFormPage } from './OrderFormPage';
-import { RepeatNumberPage } from './RepeatNumberPage';
-import { ShoppingCartPage } from './ShoppingCartPage';
 import { sendForm, sendMedication } from './send';
 import { createOrderState } from './state';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './orders.css';
+
+const lazy = lazyScreens(
+  ['repeatnumber-page', 'shoppingcart-page', 'shoppingcartorderform-page'],
+  () => import('./screens'),
+);
 
 /** The order cart and the repeat order sent to the pharmacy. */
 export const ordersFeature = defineFeature({
   state: () => ({ order: createOrderState() }),
-  screens: {
-    'repeatnumber-page': RepeatNumberPage,
-    'shoppingcart-page': ShoppingCartPage,
-    'shoppingcartorderform-page': OrderFormPage,
-  },
+  screens: lazy.screens,
+  loadScreens: lazy.load,
   operations: {
     order: {
       getOrderDate,

@@ -3,7 +3,6 @@ import { RichName } from '../ui/richName';
 import { Screen } from '../ui/Screen';
 import { printDocument } from './browserPrint';
 import type { PrintedMedicine } from './view';
-import './printout.css';
 
 const PAPER_OVERVIEW =
   'Uw apotheek kan u ook een overzicht op papier geven. Daarin staat meer dan hier, zoals bekende allergieën, ' +

@@ -1,11 +1,16 @@
 import { defineFeature } from '../feature';
-import { PrintPage } from './PrintPage';
+import { lazyScreens } from '../ui/lazyScreens';
 import { showPrintableOverview } from './showPrintableOverview';
 import { createPrintoutState } from './state';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './printout.css';
+
+const lazy = lazyScreens(['print-page'], () => import('./screens'));
 
 /** The medication list on one A4 sheet, to print or save as PDF. */
 export const printoutFeature = defineFeature({
   state: () => ({ printout: createPrintoutState() }),
-  screens: { 'print-page': PrintPage },
+  screens: lazy.screens,
+  loadScreens: lazy.load,
   operations: { app: { showPrintableOverview } },
 });

@@ -1,7 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { YesNo } from './YesNo';
-import './services.css';
 
 function Choices({ choices }: { choices: readonly [label: string, choose: () => void][] }) {
   return (

@@ -1,7 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { PharmacyDetails } from './PharmacyDetails';
-import './services.css';
 
 export function PharmacyPage() {
   const { ui } = useApp();

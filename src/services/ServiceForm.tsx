@@ -3,7 +3,6 @@ import type { ComponentChildren } from 'preact';
 import type { BackLink } from '../ui/Header';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
-import './services.css';
 
 /**
  * A form of the pharmacy's services: its screen, a quoted introduction, its fields and

@@ -1,33 +1,34 @@
 import { defineFeature } from '../feature';
-import { AppointmentPage } from './AppointmentPage';
+import { lazyScreens } from '../ui/lazyScreens';
 import { appointmentDates, appointmentTimeslots, setAppointment } from './appointment';
-import { FeedbackPage } from './FeedbackPage';
-import { MedicatieReviewFormPage } from './MedicatieReviewFormPage';
-import { MedicationReviewPage } from './MedicationReviewPage';
 import * as opinion from './opinion';
-import { PaperOverviewPage } from './PaperOverviewPage';
-import { PaperRequestFormPage } from './PaperRequestFormPage';
-import { PharmacyPage } from './PharmacyPage';
-import { ProactiefPage } from './ProactiefPage';
 import * as paper from './paper';
 import { pharmacyDetails } from './pharmacy';
 import * as proactief from './proactief';
 import * as review from './review';
 import { createServicesState } from './state';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './services.css';
+
+const lazy = lazyScreens(
+  [
+    'pharmacy-page',
+    'appointment-page',
+    'medicationreview-page',
+    'medicatiereviewform-page',
+    'paperoverview-page',
+    'paperrequestform-page',
+    'feedback-page',
+    'proactief-page',
+  ],
+  () => import('./screens'),
+);
 
 /** The pharmacy's services: details and appointments, review, paper overview, opinion, repeat service. */
 export const servicesFeature = defineFeature({
   state: () => ({ services: createServicesState() }),
-  screens: {
-    'pharmacy-page': PharmacyPage,
-    'appointment-page': AppointmentPage,
-    'medicationreview-page': MedicationReviewPage,
-    'medicatiereviewform-page': MedicatieReviewFormPage,
-    'paperoverview-page': PaperOverviewPage,
-    'paperrequestform-page': PaperRequestFormPage,
-    'feedback-page': FeedbackPage,
-    'proactief-page': ProactiefPage,
-  },
+  screens: lazy.screens,
+  loadScreens: lazy.load,
   operations: {
     app: { pharmacyDetails, appointmentDates, appointmentTimeslots, setAppointment },
     review: {

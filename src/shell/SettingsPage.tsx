@@ -1,7 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
-import './settings.css';
 
 /** The switch for the fingerprint or face unlock; only where the phone can offer it (or to switch it off). */
 function BiometricSwitch() {

@@ -1,6 +1,7 @@
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { loadBiometricCredential, type UnlockResult, unlockWithBiometrics } from './biometricUnlock/unlock';
+import { loadBiometricCredential } from './biometricUnlock/record';
+import type { UnlockResult } from './biometricUnlock/unlock';
 import { enterApp } from './enterApp';
 import { forgetPinFailures } from './pinWait';
 
@@ -36,10 +37,10 @@ export function beginPinEntry(ctx: Context): void {
 export function checkBiometrics(ctx: Context): void {
   const shell = ctx.ui.shell;
   sendOnce(shell.biometricChecking, async () => {
-    const result: UnlockResult = await unlockWithBiometrics(ctx.platform).catch(() => ({
-      unlocked: false,
-      reason: 'failed' as const,
-    }));
+    // The verifying code comes in a chunk of its own, fetched only where a credential is kept.
+    const result: UnlockResult = await import('./biometricUnlock/unlock')
+      .then(({ unlockWithBiometrics }) => unlockWithBiometrics(ctx.platform))
+      .catch(() => ({ unlocked: false, reason: 'failed' as const }));
     if (!result.unlocked) {
       // Nothing on this phone can check any more: the digit fields are the way in.
       if (result.reason === 'notEnrolled' || result.reason === 'unavailable') shell.pinEntry.value = 'pin';

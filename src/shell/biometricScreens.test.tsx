@@ -5,7 +5,7 @@ import type { FakeAuthenticatorKnobs } from '../platform/fakes/biometricsFake';
 import { renderScreens } from '../testing/renderScreens';
 import { seedAccount, seedPin } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { CREDENTIAL_KEY } from './biometricUnlock/unlock';
+import { CREDENTIAL_KEY } from './biometricUnlock/record';
 
 afterEach(cleanup);
 

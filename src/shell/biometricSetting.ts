@@ -1,12 +1,11 @@
 import { alert } from '../common/alerts';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import {
-  type BiometricFailure,
-  enrolBiometrics,
-  loadBiometricCredential,
-  removeBiometricCredential,
-} from './biometricUnlock/unlock';
+import { loadBiometricCredential, removeBiometricCredential } from './biometricUnlock/record';
+import type { BiometricFailure } from './biometricUnlock/unlock';
+
+// The enrolment's checks come in a chunk of their own: fetched once the switch is offered.
+const enrolment = () => import('./biometricUnlock/unlock');
 
 /** What the authenticator may show beside the credential; nothing of the patient. */
 const NAMES = { rpName: 'TOLVENA Tessaly', userName: 'TOLVENA Tessaly app' };
@@ -25,6 +24,7 @@ export function showBiometricSetting(ctx: Context): void {
     ([{ available }, credential]) => {
       shell.biometricAvailable.value = available;
       shell.biometricOn.value = credential !== null;
+      if (available) void enrolment().catch(() => {});
     },
     () => {},
   );
@@ -37,10 +37,12 @@ export function switchBiometrics(ctx: Context): void {
 }
 
 async function switchOn(ctx: Context): Promise<void> {
-  const enrolled = await enrolBiometrics(ctx.platform, NAMES).catch(() => ({
-    ok: false as const,
-    reason: 'failed' as BiometricFailure,
-  }));
+  const enrolled = await enrolment()
+    .then(({ enrolBiometrics }) => enrolBiometrics(ctx.platform, NAMES))
+    .catch(() => ({
+      ok: false as const,
+      reason: 'failed' as BiometricFailure,
+    }));
   if (enrolled.ok) {
     ctx.ui.shell.biometricOn.value = true;
     return;

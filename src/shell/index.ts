@@ -1,19 +1,21 @@
 import { defineFeature } from '../feature';
+import { lazyScreens } from '../ui/lazyScreens';
 import { checkBiometrics, choosePin } from './biometricEntry';
 import { showBiometricSetting, switchBiometrics } from './biometricSetting';
-import { DashboardPage } from './DashboardPage';
 import { alterTable, openDB } from './databaseSetup';
-import { FaqPage } from './FaqPage';
 import { LoadingPage } from './LoadingPage';
 import { logout } from './logout';
 import { backtosettings, CodeExists, SavePincode, VerifyPincode } from './pin';
 import { forgotPincode } from './pinReset';
 import { checkForAccount, checkForPharmacy } from './routing';
 import { SetPinPage } from './SetPinPage';
-import { SettingsPage } from './SettingsPage';
 import { bodyLoad, deviceReady, displayPharmacyNames, init, openURL } from './startup';
 import { createShellState } from './state';
 import { VerifyPinPage } from './VerifyPinPage';
+// With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
+import './settings.css';
+
+const lazy = lazyScreens(['settings-page', 'dashboard-page', 'faq-page'], () => import('./screens'));
 
 /** Start-up and routing, the PIN lock, settings, the dashboard and help. */
 export const shellFeature = defineFeature({
@@ -22,10 +24,9 @@ export const shellFeature = defineFeature({
     'loading-page': LoadingPage,
     'setpincode-page': SetPinPage,
     'verifypincode-page': VerifyPinPage,
-    'settings-page': SettingsPage,
-    'dashboard-page': DashboardPage,
-    'faq-page': FaqPage,
+    ...lazy.screens,
   },
+  loadScreens: lazy.load,
   operations: {
     setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL },
     dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },

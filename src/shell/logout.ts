@@ -1,7 +1,7 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { forgetLink } from '../store/tables/account';
-import { removeBiometricCredential } from './biometricUnlock/unlock';
+import { removeBiometricCredential } from './biometricUnlock/record';
 import { afterPinWrites } from './pinWrites';
 
 /**

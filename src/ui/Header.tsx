@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useApp } from './appContext';
-import { Icon } from './icons';
+import { BACK_ARROW, LineIcon } from './lineIcon';
 import { ChainLogo } from './logos';
 import type { Transition } from './navigator';
 import { RichName } from './richName';
@@ -24,7 +24,7 @@ function BackArrow({ link }: { link: BackLink }) {
       hidden={link.hidden}
       onClick={() => nav.moveTo(link.to, { transition: link.transition, reverse: true, history: true })}
     >
-      <Icon name="back" />
+      <LineIcon path={BACK_ARROW} />
     </button>
   );
 }

@@ -32,7 +32,7 @@ function keepFocusInView(screen: HTMLElement): void {
 }
 
 /**
- * One screen of the app. Every screen is mounted from launch; only the current one
+ * One screen of the app. Every screen is mounted once it is there (see lazyScreens); only the current one
  * is shown. When it is shown, focus goes to its first `[data-autofocus]` control or
  * its heading, so screen readers announce the new screen.
  */

@@ -1,8 +1,9 @@
 import type { JSX } from 'preact';
+import { BACK_ARROW, LineIcon } from './lineIcon';
 
-// Line icons drawn on a 24-unit grid; decorative, so hidden from screen readers (the control carries the label).
+// The line icons of the screens, by name (see LineIcon).
 const PATHS = {
-  back: 'M15 5 8 12l7 7',
+  back: BACK_ARROW,
   settings:
     'M12 15.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7Zm7.4-2.1 1.8 1.4-2 3.4-2.1-.8a7.6 7.6 0 0 1-1.8 1l-.3 2.3h-4l-.3-2.3a7.6 7.6 0 0 1-1.8-1l-2.1.8-2-3.4 1.8-1.4a7.7 7.7 0 0 1 0-2.1L2.8 9.9l2-3.4 2.1.8a7.6 7.6 0 0 1 1.8-1L9 4h4l.3 2.3a7.6 7.6 0 0 1 1.8 1l2.1-.8 2 3.4-1.8 1.4a7.7 7.7 0 0 1 0 2.1Z',
   info: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm0-10v6m0-9.5v.5',
@@ -29,21 +30,5 @@ const PATHS = {
 export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, class: className }: { name: IconName; class?: string }): JSX.Element {
-  return (
-    <svg
-      class={`icon ${className ?? ''}`}
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <LineIcon path={PATHS[name]} class={className} />;
 }

@@ -1,12 +1,13 @@
 import type { Clock } from '../../core/clock';
 import type { Platform } from '../types';
 import { createWebAppEvents } from './appEvents';
-import { createWebBiometrics, type WebAuthnWindow } from './biometrics';
+import type { WebAuthnWindow } from './biometrics';
 import { createWebBrowser } from './browser';
 import { createWebCrypto } from './crypto';
 import { createWebDevice } from './device';
 import { createDialogQueue, type DialogQueue } from './dialogs';
 import { createIndexedDbStore, type KeyValueStore } from './kvStore';
+import { createLazyWebBiometrics } from './lazyBiometrics';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { browserBadge, browserNotificationPermission, notificationClickId, systemNotifier } from './notificationPorts';
@@ -83,7 +84,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     preferences: createWebPreferences(store),
     lifecycle: createWebLifecycle(win.location),
     // `PublicKeyCredential` is a global of the window, not a member the DOM types give `Window`.
-    biometrics: createWebBiometrics(win as unknown as WebAuthnWindow),
+    biometrics: createLazyWebBiometrics(win as unknown as WebAuthnWindow),
   };
   return { platform, markReady: events.markReady, dialogs: dialogQueue };
 }

@@ -3,13 +3,8 @@ import { createFakeBiometrics, type FakeAuthenticatorKnobs } from '../../platfor
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { fromBase64Url } from '../../platform/web/base64url';
 import { credentialFromText, credentialToText } from './credential';
-import {
-  CREDENTIAL_KEY,
-  enrolBiometrics,
-  loadBiometricCredential,
-  removeBiometricCredential,
-  unlockWithBiometrics,
-} from './unlock';
+import { CREDENTIAL_KEY, loadBiometricCredential, removeBiometricCredential } from './record';
+import { enrolBiometrics, unlockWithBiometrics } from './unlock';
 
 const NAMES = { rpName: 'Tessaly', userName: 'Tessaly' };
 

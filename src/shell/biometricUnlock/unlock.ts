@@ -1,28 +1,18 @@
-import type { BiometricErrorCode, Biometrics } from '../../platform/biometrics';
+import type { BiometricErrorCode } from '../../platform/biometrics';
 import { BiometricError } from '../../platform/biometrics';
-import type { Preferences, SecretCrypto } from '../../platform/types';
 import { toBase64Url } from '../../platform/web/base64url';
 import { verifyAssertion } from './assertion';
 import type { BiometricRejection } from './ceremony';
 import { issueChallenge } from './challenge';
-import { type BiometricCredential, credentialFromText, credentialToText } from './credential';
+import type { BiometricCredential } from './credential';
+import { type BiometricDeps, loadBiometricCredential, saveBiometricCredential } from './record';
 import { verifyRegistration } from './registration';
-
-/** The parts of the platform the biometric unlock uses. */
-export interface BiometricDeps {
-  biometrics: Biometrics;
-  preferences: Preferences;
-  crypto: SecretCrypto;
-}
 
 /** Why an enrolment or unlock did not succeed: the platform's error, the app's refusal, or no record kept. */
 export type BiometricFailure = BiometricErrorCode | BiometricRejection | 'notEnrolled';
 
 export type EnrolResult = { ok: true; credential: BiometricCredential } | { ok: false; reason: BiometricFailure };
 export type UnlockResult = { unlocked: true } | { unlocked: false; reason: BiometricFailure };
-
-/** The preference the sealed credential record is kept under. */
-export const CREDENTIAL_KEY = 'biometric.credential';
 
 /**
  * Makes a credential on this device, checks it and keeps its record, sealed under the
@@ -70,28 +60,6 @@ export async function unlockWithBiometrics(deps: BiometricDeps): Promise<UnlockR
     await saveBiometricCredential(deps, { ...latest, signCount: checked.signCount }).catch(() => undefined);
   }
   return { unlocked: true };
-}
-
-/** The kept record; null when there is none or it does not open (key lost, text changed). */
-export async function loadBiometricCredential(deps: BiometricDeps): Promise<BiometricCredential | null> {
-  try {
-    const { value } = await deps.preferences.get({ key: CREDENTIAL_KEY });
-    return value === null ? null : credentialFromText(await deps.crypto.decryptSecret(value));
-  } catch {
-    return null;
-  }
-}
-
-export async function saveBiometricCredential(deps: BiometricDeps, credential: BiometricCredential): Promise<void> {
-  await deps.preferences.set({
-    key: CREDENTIAL_KEY,
-    value: await deps.crypto.encryptSecret(credentialToText(credential)),
-  });
-}
-
-/** Forgets the record (switching the unlock off, logout); the authenticator keeps its key, which opens nothing now. */
-export async function removeBiometricCredential(deps: BiometricDeps): Promise<void> {
-  await deps.preferences.remove({ key: CREDENTIAL_KEY });
 }
 
 async function ceremony<T>(call: () => Promise<T>): Promise<T | { reason: BiometricErrorCode }> {
