@@ -2,8 +2,8 @@
 // state, its screens and its operations under the module objects they belong to (see
 // `feature.ts`). Add that entry to FEATURES below; the context, the module objects and
 // the mounted screens are all made from this list. Module and operation names are the
-// ones the pharmacy's specification of the app uses, so that a feature can call another
-// through `ctx.m.<module>.<operation>` without importing it.
+// app's long-standing ones (setup, app, dbase, pin, order, ...), and a feature calls
+// another through `ctx.m.<module>.<operation>` without importing it.
 import type { Context } from './context';
 import { experiencesFeature } from './experiences';
 import { type Bound, bind, type ModuleOperations } from './feature';
