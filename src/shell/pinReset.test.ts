@@ -41,7 +41,15 @@ describe('"Pincode vergeten?"', () => {
     expect(app.fake.confirms).toEqual([
       { message: RESET_QUESTION, title: 'Pincode vergeten?', buttons: ['Ja', 'Nee'] },
     ]);
-    for (const word of ['apotheek', 'pincode', 'medicatieoverzicht', 'eigen', 'herinneringen', 'ervaringen']) {
+    for (const word of [
+      'apotheek',
+      'pincode',
+      'vingerafdruk',
+      'medicatieoverzicht',
+      'eigen',
+      'herinneringen',
+      'ervaringen',
+    ]) {
       expect(RESET_QUESTION).toContain(word);
     }
     // "Nee" keeps everything.

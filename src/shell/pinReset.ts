@@ -7,9 +7,10 @@ import { afterPinWrites } from './pinWrites';
 
 export const RESET_QUESTION =
   'Als u uw pincode bent vergeten, kunt u de app op deze telefoon opnieuw instellen. Daarbij wordt alles gewist ' +
-  'wat de app op deze telefoon bewaart: de koppeling met uw apotheek, uw pincode, uw medicatieoverzicht, uw eigen ' +
-  'medicijnen, de wijzigingen die u heeft doorgegeven, uw herinneringen, uw innamegeschiedenis en uw ervaringen. ' +
-  'Uw apotheek bewaart haar eigen gegevens. Daarna koppelt u uw account opnieuw. Wilt u de app opnieuw instellen?';
+  'wat de app op deze telefoon bewaart: de koppeling met uw apotheek, uw pincode, het ontgrendelen met ' +
+  'vingerafdruk of gezicht, uw medicatieoverzicht, uw eigen medicijnen, de wijzigingen die u heeft doorgegeven, ' +
+  'uw herinneringen, uw innamegeschiedenis en uw ervaringen. Uw apotheek bewaart haar eigen gegevens. Daarna ' +
+  'koppelt u uw account opnieuw. Wilt u de app opnieuw instellen?';
 const RESET_FAILED = 'Het is niet gelukt om de app opnieuw in te stellen. Probeer het later nogmaals.';
 
 /** The way out of the PIN entry for a patient who forgot his PIN (or whose phone lost the PIN key). */
