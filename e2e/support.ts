@@ -1,6 +1,6 @@
 // Helpers for the browser journeys.
 //
-// A spec imports `test` and `expect` from here, not from '@playwright/test'. Each test then
+// A journey file imports `test` and `expect` from here, not from '@playwright/test'. Each test then
 // gets its own scope of the demo service: its own failure modes (`serviceMode`), held
 // requests and inbox (`inbox`), so that tests run side by side. The scope is a header that
 // the test's browser context sends with every request of its pages, their workers and its

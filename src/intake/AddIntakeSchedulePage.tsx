@@ -1,8 +1,8 @@
 import { useApp } from '../ui/appContext';
-import { HiddenField } from '../ui/fields';
+import { HiddenField, SelectField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { ClockField } from './ClockField';
-import { INTERVALS, isInterval } from './intervals';
+import { INTERVALS } from './intervals';
 import { MedicineHeading } from './MedicineHeading';
 
 export function AddIntakeSchedulePage() {
@@ -25,27 +25,7 @@ export function AddIntakeSchedulePage() {
       >
         <HiddenField id="schedulemedid" value={form.schedulemedid} />
         <HiddenField id="medNameField" value={ui.medication.field('medNameField')} />
-        <div class="field">
-          <label for="interval" class="field__label">
-            Interval
-          </label>
-          <select
-            id="interval"
-            name="interval"
-            class="field__input"
-            value={form.interval.value}
-            onChange={(event) => {
-              const value = event.currentTarget.value;
-              form.interval.value = isInterval(value) ? value : '';
-            }}
-          >
-            {INTERVALS.map((interval) => (
-              <option key={interval.value} value={interval.value}>
-                {interval.label}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectField id="interval" label="Interval" value={form.interval} choices={INTERVALS} />
         <ClockField id="tijdstip" label="Tijdstip" type="time" value={form.tijdstip} />
         <button type="submit" class="button button--block">
           Toevoegen

@@ -1,27 +1,6 @@
-import { createElement } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { type DisplayNode, matchesSearch, parsePharmacyList } from './pharmacyListMarkup';
-
-function Shown({ nodes }: { nodes: readonly DisplayNode[] }) {
-  return (
-    <>
-      {nodes.map((node, index) => {
-        // The list never changes under a node; its place is its identity.
-        const key = index;
-        if (typeof node === 'string') return node;
-        if (node.tag === 'br') return <br key={key} />;
-        if (node.tag === 'line') {
-          return (
-            <span key={key} class="pharmacy-entry__line">
-              <Shown nodes={node.children} />
-            </span>
-          );
-        }
-        return createElement(node.tag, { key }, <Shown nodes={node.children} />);
-      })}
-    </>
-  );
-}
+import { ShownNodes } from '../ui/ShownNodes';
+import { matchesSearch, parsePharmacyList } from './pharmacyListMarkup';
 
 /** The service's pharmacy list, each entry a button; entries whose text lacks the search text are hidden. */
 export function PharmacyList({
@@ -48,7 +27,7 @@ export function PharmacyList({
               class="pharmacy-entry"
               onClick={() => onChoose(entry.agb, entry.name, entry.plainName)}
             >
-              <Shown nodes={entry.display} />
+              <ShownNodes nodes={entry.display} lineClass="pharmacy-entry__line" />
             </button>
           </li>
         ))}

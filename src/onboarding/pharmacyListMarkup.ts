@@ -1,15 +1,5 @@
+import { type DisplayNode, INLINE_TAGS, LINE_TAGS, textOf, toDisplay } from '../ui/displayNodes';
 import { parseEachEntry, parseFragment } from '../ui/markup';
-
-/** Emphasis the list may show, as it shows it. */
-export type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
-
-/**
- * What an entry shows, as plain data: text, emphasis, line breaks, and lines (the
- * entry's paragraphs and blocks, which a button may not hold as such). Rendered as
- * elements of our own, never as markup, so nothing of the answer but its text and
- * emphasis reaches the page.
- */
-export type DisplayNode = string | { tag: InlineTag | 'line'; children: DisplayNode[] } | { tag: 'br' };
 
 export interface PharmacyEntry {
   agb: string;
@@ -22,26 +12,6 @@ export interface PharmacyEntry {
   text: string;
 }
 
-const INLINE = new Set<string>(['b', 'strong', 'i', 'em', 'small']);
-const LINES = new Set(['p', 'div', 'li', 'ul', 'ol', 'h2', 'h3', 'h4', 'h5', 'h6']);
-/** Elements whose content is not text to show. */
-const DROPPED = new Set([
-  'script',
-  'style',
-  'template',
-  'noscript',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'svg',
-  'math',
-  'select',
-  'textarea',
-  'title',
-  'head',
-]);
-
 /**
  * Structure and emphasis, and of the attributes only the entry's two values.
  *
@@ -53,45 +23,11 @@ const DROPPED = new Set([
  */
 function parseConfig() {
   return {
-    ALLOWED_TAGS: [...INLINE, ...LINES, 'a', 'span', 'br'],
+    ALLOWED_TAGS: [...INLINE_TAGS, ...LINE_TAGS, 'a', 'span', 'br'],
     ALLOWED_ATTR: ['data-agb', 'data-name'],
     ALLOW_DATA_ATTR: false,
     SAFE_FOR_XML: false,
   };
-}
-
-function toDisplay(nodes: NodeListOf<ChildNode>): DisplayNode[] {
-  const shown: DisplayNode[] = [];
-  for (const node of nodes) {
-    if (node.nodeType === Node.TEXT_NODE) {
-      shown.push((node as Text).data);
-      continue;
-    }
-    if (node.nodeType !== Node.ELEMENT_NODE) continue;
-    const tag = (node as Element).localName;
-    if (DROPPED.has(tag)) continue;
-    if (tag === 'br') {
-      shown.push({ tag: 'br' });
-      continue;
-    }
-    const children = toDisplay(node.childNodes);
-    if (INLINE.has(tag)) shown.push({ tag: tag as InlineTag, children });
-    else if (LINES.has(tag)) shown.push({ tag: 'line', children });
-    // Links, spans and anything else: their content only.
-    else shown.push(...children);
-  }
-  return shown;
-}
-
-function textOf(nodes: readonly DisplayNode[]): string {
-  return nodes
-    .map((node) => {
-      if (typeof node === 'string') return node;
-      if (node.tag === 'br') return ' ';
-      const inner = textOf(node.children);
-      return node.tag === 'line' ? ` ${inner} ` : inner;
-    })
-    .join('');
 }
 
 /** Where an entry's start tag begins: a tag carrying `data-agb`. */
@@ -99,7 +35,7 @@ const ENTRY_START = /<[a-z][a-z0-9-]*\b[^>]*?\sdata-agb\s*=/gi;
 
 /** The text of a display name's markup as a browser reads it, emphasis and all other tags left out. */
 export function plainNameOf(name: string): string {
-  const fragment = parseFragment(name, { ...parseConfig(), ALLOWED_TAGS: [...INLINE, 'br'], ALLOWED_ATTR: [] });
+  const fragment = parseFragment(name, { ...parseConfig(), ALLOWED_TAGS: [...INLINE_TAGS, 'br'], ALLOWED_ATTR: [] });
   return fragment ? textOf(toDisplay(fragment.childNodes)).replace(/\s+/g, ' ').trim() : '';
 }
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import '../testing/domNodeName';
 import { describe, expect, it, test } from 'vitest';
+import type { DisplayNode } from '../ui/displayNodes';
 import { parseMethodOptions } from './methodOptions';
-import { type DisplayNode, matchesSearch, parsePharmacyList, plainNameOf } from './pharmacyListMarkup';
+import { matchesSearch, parsePharmacyList, plainNameOf } from './pharmacyListMarkup';
 
 const CENTRUM =
   '<li data-agb="1234567" data-name="Apotheek &lt;b&gt;TOLVENA&lt;/b&gt; Centrum"><a href="#">Apotheek <b>TOLVENA</b> Centrum</a><p>Utrecht</p></li>';

@@ -12,12 +12,12 @@ function useNowUntil(until: number): number {
   useEffect(() => {
     setNow(clock.now());
     if (until <= clock.now()) return;
-    const timer = window.setInterval(() => {
+    const timer = setInterval(() => {
       const at = clock.now();
       setNow(at);
-      if (at >= until) window.clearInterval(timer);
+      if (at >= until) clearInterval(timer);
     }, 1000);
-    return () => window.clearInterval(timer);
+    return () => clearInterval(timer);
   }, [until, clock]);
   return now;
 }

@@ -88,19 +88,20 @@ export function TextArea({ id, label, labelHidden, value, hint, rows = 4 }: Fiel
   );
 }
 
-export interface Choice {
-  value: string;
+export interface Choice<Value extends string = string> {
+  value: Value;
   label: string;
 }
 
-export function SelectField({
+/** A choice kept in a signal; the signal only ever takes one of the choices' values. */
+export function SelectField<Value extends string>({
   id,
   label,
   labelHidden,
   value,
   choices,
   autoComplete,
-}: FieldBase & { choices: readonly Choice[]; autoComplete?: string }) {
+}: Omit<FieldBase, 'value'> & { value: Signal<Value>; choices: readonly Choice<Value>[]; autoComplete?: string }) {
   return (
     <div class="field">
       <Label id={id} label={label} labelHidden={labelHidden} />
@@ -111,7 +112,8 @@ export function SelectField({
         value={value.value}
         autoComplete={autoComplete}
         onChange={(event) => {
-          value.value = event.currentTarget.value;
+          const chosen = choices.find((choice) => choice.value === event.currentTarget.value);
+          if (chosen) value.value = chosen.value;
         }}
       >
         {choices.map((choice) => (

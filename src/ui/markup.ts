@@ -16,11 +16,6 @@ export function parseFragment(markup: string, rules: FragmentRules): DocumentFra
   return DOMPurify.sanitize(inertMarkup(markup, new Set(rules.ALLOWED_ATTR)), { ...rules, RETURN_DOM_FRAGMENT: true });
 }
 
-/** The same reading, serialised: markup of the allowed tags and attributes only. */
-export function sanitizeMarkup(markup: string, rules: FragmentRules): string {
-  return DOMPurify.sanitize(inertMarkup(markup, new Set(rules.ALLOWED_ATTR)), rules);
-}
-
 /** Where an option's start tag begins, for `parseEachEntry`. */
 export const OPTION_START = /<option(?=[\t\n\f\r />])/gi;
 

@@ -1,17 +1,23 @@
-import { sanitizeMarkup } from './markup';
+import { type DisplayNode, toDisplay } from './displayNodes';
+import { parseFragment } from './markup';
+import { ShownNodes } from './ShownNodes';
 
 const EMPHASIS = { ALLOWED_TAGS: ['b', 'strong', 'i', 'em'], ALLOWED_ATTR: [] };
 
-/** A pharmacy's display name after sanitising: its emphasis markup kept, everything else dropped. */
+/** A pharmacy's display name, read as data: its text and emphasis, everything else dropped. */
 export interface EmphasisMarkup {
-  readonly sanitized: string;
+  readonly nodes: readonly DisplayNode[];
 }
 
 export function keepEmphasisOnly(markup: string): EmphasisMarkup {
-  return { sanitized: sanitizeMarkup(markup, EMPHASIS) };
+  const fragment = parseFragment(markup, EMPHASIS);
+  return { nodes: fragment ? toDisplay(fragment.childNodes) : [] };
 }
 
 export function RichName({ name, class: className }: { name: EmphasisMarkup; class?: string }) {
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to emphasis tags only
-  return <span class={className} dangerouslySetInnerHTML={{ __html: name.sanitized }} />;
+  return (
+    <span class={className}>
+      <ShownNodes nodes={name.nodes} />
+    </span>
+  );
 }
