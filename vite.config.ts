@@ -59,7 +59,14 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'],
     environment: 'node',
+    // The app's suites run on both storage engines; the demo service's only once.
+    projects: [
+      { extends: true, test: { name: 'memory', include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: { name: 'image', include: ['src/**/*.test.{ts,tsx}'], env: { TESSALY_TEST_ENGINE: 'image' } },
+      },
+    ],
   },
 }));

@@ -115,7 +115,7 @@ test('a killed browser leaves a sound database with every completed write', asyn
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       baseURL,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: test.info().project.use.launchOptions?.args,
     });
     await joinScope(context, scope);
     return context;

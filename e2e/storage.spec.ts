@@ -29,6 +29,29 @@ test('data written before a reload is there after it, in a sound database', asyn
   await expectScreen(page, 'login-page');
 });
 
+test('a browser without the origin-private file system keeps the data in IndexedDB, across a reload', async ({
+  page,
+}) => {
+  await prependToDatabaseWorker(page, 'delete StorageManager.prototype.getDirectory;');
+  await page.goto('/');
+  await choosePharmacy(page);
+  await page.reload();
+  await expectScreen(page, 'login-page');
+  await expect(page.locator('#login-page .pharmacy-name')).toHaveText('Apotheek TOLVENA Centrum');
+  const images = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('tessaly-database');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const count = opening.result.transaction('images').objectStore('images').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(images).toBe(1);
+});
+
 interface Failure {
   reason: string;
   title: string;
@@ -40,6 +63,17 @@ interface Failure {
 
 // The database worker decides, so the failures are made where it looks: page scripts and
 // init scripts never run inside a worker.
+
+/** Runs `prelude` in the database worker before its own code; returns what takes it away again. */
+async function prependToDatabaseWorker(page: Page, prelude: string): Promise<() => Promise<unknown>> {
+  const worker = '**/assets/db.worker-*.js';
+  await page.route(worker, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${prelude}\n${await response.text()}` });
+  });
+  return () => page.unroute(worker);
+}
+
 const FAILURES: Failure[] = [
   {
     reason: 'full',
@@ -53,22 +87,28 @@ const FAILURES: Failure[] = [
       return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
     },
   },
-  {
-    reason: 'unsupported',
-    title: 'Deze browser kan uw gegevens niet veilig bewaren',
-    text: 'Tessaly bewaart uw medicatiegegevens alleen op dit apparaat. Deze browser ondersteunt de opslag niet die daarvoor nodig is, of staat die niet toe (bijvoorbeeld in een privévenster).',
-    advice: 'Open de app in een recente versie van Chrome, Edge, Firefox of Safari, buiten een privévenster.',
-    async inject(page) {
-      // A browser without the origin-private file system: the worker's script starts by removing it.
-      const worker = '**/assets/db.worker-*.js';
-      await page.route(worker, async (route) => {
-        const response = await route.fetch();
-        const body = `delete StorageManager.prototype.getDirectory;\n${await response.text()}`;
-        await route.fulfill({ response, body });
-      });
-      return () => page.unroute(worker);
-    },
-  },
+  ...(
+    [
+      [
+        'no storage at all',
+        // Neither the origin-private file system nor IndexedDB.
+        "delete StorageManager.prototype.getDirectory; Object.defineProperty(self, 'indexedDB', { value: undefined });",
+      ],
+      [
+        'a private window',
+        // Refused as a private window refuses them: the directory as insecure, IndexedDB for writes.
+        "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')); IDBFactory.prototype.open = function () { throw new DOMException('A mutation operation was attempted on a database that did not allow mutations.', 'InvalidStateError'); };",
+      ],
+    ] as const
+  ).map(
+    ([what, prelude]): Failure => ({
+      reason: `unsupported: ${what}`,
+      title: 'Deze browser kan uw gegevens niet veilig bewaren',
+      text: 'Tessaly bewaart uw medicatiegegevens alleen op dit apparaat. Deze browser ondersteunt de opslag niet die daarvoor nodig is, of staat die niet toe (bijvoorbeeld in een privévenster).',
+      advice: 'Open de app in een recente versie van Chrome, Edge, Firefox of Safari, buiten een privévenster.',
+      inject: (page) => prependToDatabaseWorker(page, prelude),
+    }),
+  ),
   {
     reason: 'unknown',
     title: 'De app kan niet starten',
@@ -120,7 +160,10 @@ test.describe('storage that cannot be opened', () => {
       const page = await browser.newPage({ locale: 'nl-NL' });
       await page.goto(`http://apotheek.test:${port}/`);
       expect(await page.evaluate(() => isSecureContext)).toBe(false);
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(FAILURES[1].title, { timeout: 5_000 });
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+        'Deze browser kan uw gegevens niet veilig bewaren',
+        { timeout: 5_000 },
+      );
     } finally {
       await browser.close();
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { createTestEngine } from '../testing/testEngine';
 import { createDatabase } from './database';
-import { createMemoryEngine } from './memoryEngine';
 
 async function freshDb() {
-  const engine = await createMemoryEngine();
+  const engine = await createTestEngine();
   const db = createDatabase(engine);
   db.transaction((tx) => tx.executeSql('CREATE TABLE t (v TEXT)'));
   await db.settled();
@@ -99,7 +99,7 @@ describe('transaction ordering', () => {
   });
 
   it('rolls back and keeps the queue going when a handler throws', async () => {
-    const engine = await createMemoryEngine();
+    const engine = await createTestEngine();
     const reported: unknown[] = [];
     const db = createDatabase(engine, (error) => reported.push(error));
     db.transaction((tx) => tx.executeSql('CREATE TABLE t (v TEXT)'));
@@ -116,7 +116,7 @@ describe('transaction ordering', () => {
   });
 
   it('fails a transaction whose BEGIN fails without running its statements, and goes on', async () => {
-    const engine = await createMemoryEngine();
+    const engine = await createTestEngine();
     await engine.exec('CREATE TABLE t (v TEXT)');
     await engine.exec('BEGIN');
     const db = createDatabase(engine);

@@ -1,37 +1,28 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { hasStoredImage, openIndexedDbImages } from './indexedDbImages';
+import { type DatabaseEngine, engineOver, type OpenedDatabase, type Sqlite3 } from './openedDatabase';
+import { hasOriginPrivateFileSystem, openOpfsDatabase } from './opfsDatabase';
 import { withOutOfSpace } from './outOfSpace';
-import { execEach } from './sql';
-import { createStatementRunner, runStatement, type SqliteHandle, type StatementRunner } from './sqliteRunner';
-import { type StorageFailureReason, WORKER_STARTED, type WorkerRequest, type WorkerResponse } from './workerProtocol';
+import { asSqlError } from './sql';
+import { classifyOpenFailure, storageFailure } from './storageFailure';
+import { WORKER_STARTED, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
-// The database worker: the one owner of the SQLite database on the origin-private file system.
-// Requests (opening, single statements, batches of a transaction's statements) run one after
-// another in arrival order; a batch stops at its first failing statement.
+// The database worker: the one owner of the app's SQLite database. Requests (opening, single
+// statements, batches of a transaction's statements) run one after another in arrival order;
+// a batch stops at its first failing statement.
 
 interface WorkerState {
-  db?: SqliteHandle & { close(): void };
-  run?: StatementRunner;
+  engine?: DatabaseEngine;
   /** The last error the file pool logged: the one place it says why a file operation failed. */
   fileError?: unknown;
 }
 
-function classify(error: unknown): StorageFailureReason {
-  const name = (error as { name?: string })?.name ?? '';
-  const message = String((error as { message?: string })?.message ?? error);
-  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(message)) return 'full';
-  if (name === 'NoModificationAllowedError' || /NoModificationAllowed|Access Handles? cannot|locked/i.test(message))
-    return 'in-use';
-  return 'unknown';
-}
-
 /**
  * Takes the app's lock for the worker's lifetime, so a second tab learns the app is open
- * before it touches the files. A reload briefly overlaps the old page's worker, so wait
- * a little for the lock before calling the app open elsewhere.
+ * before it reads anything. A reload briefly overlaps the old page's worker, so wait a
+ * little for the lock before calling the app open elsewhere.
  */
-async function holdExclusiveLock(waitMs: number): Promise<boolean> {
-  const locks = (self.navigator as WorkerNavigator & { locks?: LockManager }).locks;
-  if (!locks) return true;
+async function holdExclusiveLock(locks: LockManager, waitMs: number): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     locks
       .request('tessaly-database', { signal: AbortSignal.timeout(waitMs) }, () => {
@@ -42,14 +33,7 @@ async function holdExclusiveLock(waitMs: number): Promise<boolean> {
   });
 }
 
-async function open(state: WorkerState, filename: string): Promise<void> {
-  const storage = self.navigator.storage as StorageManager | undefined;
-  if (!storage?.getDirectory || typeof FileSystemFileHandle === 'undefined') {
-    throw Object.assign(new Error('no origin-private file system'), { reason: 'unsupported' as const });
-  }
-  if (!(await holdExclusiveLock(3000))) {
-    throw Object.assign(new Error('open in another tab'), { reason: 'in-use' as const });
-  }
+async function loadSqlite(state: WorkerState): Promise<Sqlite3> {
   // The pool takes its loggers when the module starts, so they are handed in before.
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
     warn: () => {},
@@ -58,29 +42,77 @@ async function open(state: WorkerState, filename: string): Promise<void> {
       console.error(...args);
     },
   };
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'tessaly-pool',
-    initialCapacity: 6,
-    // A tab that fails to open must never wipe the pool the other tab is using.
-    preserveOnInitFailure: true,
-  });
-  await pool.reserveMinimumCapacity(6);
-  const db = new pool.OpfsSAHPoolDb(filename) as unknown as SqliteHandle & { close(): void };
-  // Exclusive locking must come first on this VFS for WAL to reopen cleanly.
-  runStatement(db, 'PRAGMA locking_mode=EXCLUSIVE');
-  runStatement(db, 'PRAGMA journal_mode=WAL');
-  runStatement(db, 'PRAGMA synchronous=FULL');
-  state.db = db;
-  state.run = createStatementRunner(db);
+  return sqlite3InitModule();
+}
+
+/**
+ * Opens the database where this browser can keep it, decided once here by what the browser
+ * offers: the origin-private file system where it works, else an image in IndexedDB (loaded
+ * only then). A database once kept as an image stays there, so a browser that gains the
+ * file system later still opens the patient's data.
+ */
+async function openDatabase(state: WorkerState, filename: string): Promise<OpenedDatabase> {
+  const scope = self as unknown as typeof globalThis;
+  const indexedDb = (scope as { indexedDB?: IDBFactory }).indexedDB;
+  const [sqlite3, keptAsImage] = await Promise.all([loadSqlite(state), hasStoredImage(indexedDb, filename)]);
+  if (!keptAsImage && hasOriginPrivateFileSystem(scope)) {
+    try {
+      return await openOpfsDatabase(sqlite3, self.navigator.storage, filename);
+    } catch (error) {
+      if (classifyOpenFailure(error) !== 'unsupported') throw error;
+    }
+  }
+  if (!indexedDb) throw storageFailure('unsupported', 'neither the origin-private file system nor IndexedDB');
+  const { openImageDatabase } = await import('./imageDatabase');
+  return openImageDatabase(sqlite3, await openIndexedDbImages(indexedDb), filename);
+}
+
+async function open(state: WorkerState, filename: string): Promise<void> {
+  const locks = (self.navigator as WorkerNavigator & { locks?: LockManager }).locks;
+  // Without the lock two tabs could each write their own image over the other's.
+  if (!locks) throw storageFailure('unsupported', 'no Web Locks to keep the app to one tab');
+  if (!(await holdExclusiveLock(locks, 3000))) throw storageFailure('in-use', 'open in another tab');
+  state.engine = engineOver(await openDatabase(state, filename));
 }
 
 function respond(message: WorkerResponse): void {
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message);
 }
 
-function errorCode(error: unknown): number | undefined {
-  return (error as { resultCode?: number })?.resultCode;
+function failureResponse(state: WorkerState, request: WorkerRequest, error: unknown): WorkerResponse {
+  const sqlError = asSqlError(error);
+  return {
+    id: request.id,
+    ok: false,
+    message: sqlError.message,
+    code: withOutOfSpace(sqlError.code, state.fileError),
+    reason: request.type === 'open' ? classifyOpenFailure(error) : undefined,
+  };
+}
+
+async function handle(state: WorkerState, request: WorkerRequest): Promise<WorkerResponse> {
+  if (request.type === 'open') {
+    await open(state, request.filename);
+    return { id: request.id, ok: true };
+  }
+  const { engine } = state;
+  if (!engine) throw new Error('database not open');
+  state.fileError = undefined;
+  if (request.type === 'integrity') return { id: request.id, ok: true, text: await engine.integrityCheck() };
+  if (request.type === 'batch') {
+    const { results, failure } = await engine.execBatch(request.statements);
+    return {
+      id: request.id,
+      ok: true,
+      results,
+      failure: failure && {
+        index: failure.index,
+        message: failure.error.message,
+        code: withOutOfSpace(failure.error.code, state.fileError),
+      },
+    };
+  }
+  return { id: request.id, ok: true, result: await engine.exec(request.sql, request.params) };
 }
 
 function start(): void {
@@ -91,45 +123,9 @@ function start(): void {
     const request = event.data;
     chain = chain.then(async () => {
       try {
-        if (request.type === 'open') {
-          await open(state, request.filename);
-          respond({ id: request.id, ok: true });
-          return;
-        }
-        const { db, run } = state;
-        if (!db || !run) throw new Error('database not open');
-        if (request.type === 'integrity') {
-          const rows = runStatement(db, 'PRAGMA integrity_check').rows;
-          respond({ id: request.id, ok: true, text: String(rows[0]?.integrity_check ?? '') });
-          return;
-        }
-        state.fileError = undefined;
-        if (request.type === 'batch') {
-          const { results, failure } = await execEach(run, request.statements);
-          respond({
-            id: request.id,
-            ok: true,
-            results,
-            failure: failure && {
-              index: failure.index,
-              message: failure.error.message,
-              code: withOutOfSpace(failure.error.code, state.fileError),
-            },
-          });
-          return;
-        }
-        respond({ id: request.id, ok: true, result: run(request.sql, request.params) });
+        respond(await handle(state, request));
       } catch (error) {
-        const reason =
-          (error as { reason?: StorageFailureReason })?.reason ??
-          (request.type === 'open' ? classify(error) : undefined);
-        respond({
-          id: request.id,
-          ok: false,
-          message: String((error as { message?: string })?.message ?? error),
-          code: withOutOfSpace(errorCode(error), state.fileError),
-          reason,
-        });
+        respond(failureResponse(state, request, error));
       }
     });
   });

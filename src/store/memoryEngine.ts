@@ -1,12 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { execEach, type SqlEngine, SqlError, type SqlValue } from './sql';
+import { type DatabaseEngine, engineOver, type Sqlite3 } from './openedDatabase';
 import { createStatementRunner, type SqliteHandle } from './sqliteRunner';
 
-export interface MemoryEngine extends SqlEngine {
-  close(): void;
-}
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type MemoryEngine = DatabaseEngine;
 
 export async function loadSqlite(): Promise<Sqlite3> {
   const sqlite3 = await sqlite3InitModule();
@@ -19,20 +15,10 @@ export async function loadSqlite(): Promise<Sqlite3> {
 export async function createMemoryEngine(loaded?: Sqlite3): Promise<MemoryEngine> {
   const sqlite3 = loaded ?? (await loadSqlite());
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const run = createStatementRunner(db as unknown as SqliteHandle);
-  async function exec(sql: string, params: readonly SqlValue[] = []) {
-    try {
-      return run(sql, params);
-    } catch (error) {
-      const code = (error as { resultCode?: number }).resultCode;
-      throw new SqlError(error instanceof Error ? error.message : String(error), code);
-    }
-  }
-  return {
-    exec,
-    execBatch: (statements) => execEach(exec, statements),
-    close() {
-      db.close();
-    },
-  };
+  return engineOver({
+    run: createStatementRunner(db as unknown as SqliteHandle),
+    // Nothing outlives the process, so there is nothing to write out.
+    persist: async () => {},
+    close: () => db.close(),
+  });
 }

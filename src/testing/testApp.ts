@@ -4,11 +4,11 @@ import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { Platform } from '../platform/types';
 import { createPharmacyService, type HttpFetch } from '../service/pharmacyService';
 import { createDatabase } from '../store/database';
-import { createMemoryEngine } from '../store/memoryEngine';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
 import type { Row, SqlValue } from '../store/sql';
 import { createNavigator } from '../ui/navigator';
 import { createFakeService } from './fakeService';
+import { createTestEngine } from './testEngine';
 import { createTestHistory } from './testHistory';
 
 export const TEST_SETTINGS = {
@@ -31,9 +31,9 @@ export interface TestAppOptions {
   heldRequests?: () => number;
 }
 
-/** The whole app over real in-memory SQLite, the fake platform and a scripted service. */
+/** The whole app over real SQLite (in memory, or as an image in IndexedDB), the fake platform and a scripted service. */
 export async function createTestApp(options: TestAppOptions = {}) {
-  const engine = await createMemoryEngine();
+  const engine = await createTestEngine();
   const unexpected: unknown[] = [];
   const db = createDatabase(engine, (error) => unexpected.push(error));
   const fake = createFakePlatform();
