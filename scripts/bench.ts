@@ -7,9 +7,10 @@ import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { BROWSER_ARGS, WITHOUT_FILE_SYSTEM } from '../e2e/browserArgs';
 
 const smoke = process.argv.includes('--smoke');
-// `--only=launch,sync` measures just those cases (launch, sync, overview, history, bundle).
+// `--only=launch,sync` measures just those cases (launch, sync, overview, history, bundle, image).
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: string) => !onlyArgument || onlyArgument.split(',').includes(name);
 const root = new URL('..', import.meta.url).pathname;
@@ -20,6 +21,7 @@ const warmups = smoke ? 0 : 1;
 const runs = smoke ? 1 : 11;
 const launchAccount = smoke ? 'direct@tessaly.nl' : 'lijst50@tessaly.nl';
 const bigAccount = smoke ? 'direct@tessaly.nl' : 'lijst500@tessaly.nl';
+const hugeAccount = smoke ? 'direct@tessaly.nl' : 'veel@tessaly.nl';
 const stopRecords = smoke ? 2 : 100;
 const ownMedicines = smoke ? 2 : 30;
 const PIN = '12345';
@@ -115,7 +117,6 @@ async function linkAccount(page: Page, user: string) {
   await page.locator('#dashboard-page').waitFor();
 }
 
-/** Milliseconds from navigation until the PIN entry is shown with its first field focused. */
 /** A new page of the app, past the PIN entry, on the dashboard. */
 async function openUnlocked(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -127,6 +128,7 @@ async function openUnlocked(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Milliseconds from navigation until the PIN entry is shown with its first field focused. */
 async function timeToPinEntry(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -180,34 +182,36 @@ async function measureLaunch(browser: Browser): Promise<Figure> {
   };
 }
 
-async function measureSync(browser: Browser): Promise<Figure[]> {
+async function measureSync(
+  browser: Browser,
+  account = bigAccount,
+  count = smoke ? 5 : 500,
+  times = runs,
+): Promise<Figure[]> {
   const context = await newContext(browser);
   const setup = await context.newPage();
-  await linkAccount(setup, bigAccount);
+  await linkAccount(setup, account);
   await setup.close();
   const whole: number[] = [];
   const database: number[] = [];
   const floor: number[] = [];
-  for (let run = 0; run < warmups + runs; run++) {
+  for (let run = 0; run < warmups + times; run++) {
     const opened = await openFloor(context);
-    const inserts = await opened.page.evaluate(
-      async (count) => {
-        const api = await (
-          window as unknown as {
-            tessalyFloor: Promise<{
-              insertInOneTransaction(n: number): Promise<number>;
-              run(sql: string): Promise<unknown>;
-            }>;
-          }
-        ).tessalyFloor;
-        const elapsed = await api.insertInOneTransaction(count);
-        // A medicine in the cart makes the next synchronisation write the whole list; an
-        // unchanged list would be left as it is, and this case measures the writing.
-        await api.run("UPDATE tblMedication SET status = 'yes' WHERE rowid = 1");
-        return elapsed;
-      },
-      smoke ? 5 : 500,
-    );
+    const inserts = await opened.page.evaluate(async (count) => {
+      const api = await (
+        window as unknown as {
+          tessalyFloor: Promise<{
+            insertInOneTransaction(n: number): Promise<number>;
+            run(sql: string): Promise<unknown>;
+          }>;
+        }
+      ).tessalyFloor;
+      const elapsed = await api.insertInOneTransaction(count);
+      // A medicine in the cart makes the next synchronisation write the whole list; an
+      // unchanged list would be left as it is, and this case measures the writing.
+      await api.run("UPDATE tblMedication SET status = 'yes' WHERE rowid = 1");
+      return elapsed;
+    }, count);
     await opened.page.close();
     const page = await context.newPage();
     await page.goto(base);
@@ -226,10 +230,11 @@ async function measureSync(browser: Browser): Promise<Figure[]> {
     }
   }
   await context.close();
+  const size = smoke ? 'few' : count.toLocaleString('en');
   return [
-    { name: `sync ${smoke ? 'few' : 500} (changed): order option → PIN check`, unit: 'ms', samples: whole },
+    { name: `sync ${size} (changed): order option → PIN check`, unit: 'ms', samples: whole },
     {
-      name: `sync ${smoke ? 'few' : 500} (changed): answer → PIN check (database)`,
+      name: `sync ${size} (changed): answer → PIN check (database)`,
       unit: 'ms',
       samples: database,
       floor,
@@ -478,22 +483,58 @@ async function measureHistory(browser: Browser): Promise<Figure> {
   };
 }
 
+function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [...BROWSER_ARGS, ...extraArgs],
+  });
+}
+
+/** A figure of the image engine, with the same case on the file-system engine as its floor. */
+function onImageEngine(figure: Figure, fileSystem: Figure): Figure {
+  return { ...figure, name: `${figure.name} [image]`, floor: fileSystem.samples, budget: 'floor: file-system engine' };
+}
+
+/**
+ * The database kept as an image in IndexedDB, in a Chromium without the origin-private
+ * file system: a launch and a synchronisation of 500 against the same cases on the file
+ * system, and a synchronisation of 10,000, whose whole image is written at its commit.
+ */
+async function measureImageEngine(fileSystem: { launch?: Figure; sync?: Figure[] }, browser: Browser) {
+  const imageBrowser = await launchBrowser([WITHOUT_FILE_SYSTEM]);
+  try {
+    const launch = fileSystem.launch ?? (await measureLaunch(browser));
+    const sync = fileSystem.sync ?? (await measureSync(browser));
+    const imageSync = await measureSync(imageBrowser);
+    return [
+      onImageEngine(await measureLaunch(imageBrowser), launch),
+      ...imageSync.map((figure, index) => onImageEngine(figure, sync[index])),
+      ...(await measureSync(imageBrowser, hugeAccount, smoke ? 5 : 10_000, smoke ? 1 : 3)).map((figure) => ({
+        ...figure,
+        name: `${figure.name} [image]`,
+      })),
+    ];
+  } finally {
+    await imageBrowser.close();
+  }
+}
+
 async function main() {
   buildWithFloor();
   const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   try {
     const figures: Figure[] = [];
+    const fileSystem: { launch?: Figure; sync?: Figure[] } = {};
     if (wanted('launch')) {
       console.log('launch…');
-      figures.push(await measureLaunch(browser));
+      fileSystem.launch = await measureLaunch(browser);
+      figures.push(fileSystem.launch);
     }
     if (wanted('sync')) {
       console.log('synchronisation…');
-      figures.push(...(await measureSync(browser)));
+      fileSystem.sync = await measureSync(browser);
+      figures.push(...fileSystem.sync);
     }
     if (wanted('overview')) {
       console.log('overview…');
@@ -502,6 +543,10 @@ async function main() {
     if (wanted('history')) {
       console.log('history…');
       figures.push(await measureHistory(browser));
+    }
+    if (wanted('image')) {
+      console.log('the database as an image in IndexedDB…');
+      figures.push(...(await measureImageEngine(fileSystem, browser)));
     }
     if (wanted('bundle')) figures.push(...measureBundle());
     report(figures);
