@@ -125,11 +125,21 @@ export interface SecretCrypto {
   verifyPin(pin: string, stored: string): Promise<boolean>;
   /** Whether the key that PIN hashes are made under is still kept; without it no stored PIN can ever match. */
   hasPinKey(): Promise<boolean>;
+  /**
+   * Deletes both keys, so that no secret sealed and no PIN hashed under them can be opened
+   * or checked again; new keys are made at their next use.
+   */
+  forgetKeys(): Promise<void>;
 }
 
 // ---- storage, app lifecycle -------------------------------------------------
 
 export interface StoragePersistence {
+  /**
+   * Deletes everything the platform keeps for the app: its keys, preferences, notification
+   * schedule and device id. For a reset, which starts the app afresh right after.
+   */
+  eraseAll(): Promise<void>;
   /** Asks the browser not to evict the app's data under storage pressure. */
   persist(): Promise<{ persisted: boolean }>;
 }

@@ -32,6 +32,12 @@ export interface Database {
   settled(): Promise<void>;
   /** Whether no transaction is queued or running now. */
   isIdle(): boolean;
+  /**
+   * Once every transaction requested so far has finished, closes the database and deletes
+   * everything that keeps it; it takes no transactions after that. For a reset, which
+   * starts the app afresh right after.
+   */
+  erase(): Promise<void>;
 }
 
 interface QueuedStatement {
@@ -222,6 +228,10 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
     },
     isIdle() {
       return !running && pending.length === 0;
+    },
+    async erase() {
+      await idle;
+      await engine.erase();
     },
   };
 }

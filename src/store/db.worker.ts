@@ -99,6 +99,11 @@ async function handle(state: WorkerState, request: WorkerRequest): Promise<Worke
   if (!engine) throw new Error('database not open');
   state.fileError = undefined;
   if (request.type === 'integrity') return { id: request.id, ok: true, text: await engine.integrityCheck() };
+  if (request.type === 'erase') {
+    state.engine = undefined;
+    await engine.erase();
+    return { id: request.id, ok: true };
+  }
   if (request.type === 'batch') {
     const { results, failure } = await engine.execBatch(request.statements);
     return {

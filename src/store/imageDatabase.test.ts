@@ -21,6 +21,9 @@ function scriptedStore() {
     async read(name) {
       return images.get(name)?.slice();
     },
+    async remove(name) {
+      images.delete(name);
+    },
     async write(name, image) {
       control.writes++;
       if (control.refuseWith) throw control.refuseWith;
@@ -54,6 +57,12 @@ describe('the database kept as an image', () => {
     const again = await createImageTestEngine(factory);
     expect((await again.exec('SELECT v FROM t')).rows.map((row) => row.v)).toEqual(['a', 'b', 'c']);
     expect(await again.integrityCheck()).toBe('ok');
+
+    // Erased, nothing of it is left in IndexedDB, and the next start is an empty database.
+    await again.erase();
+    expect((await factory.databases()).map((database) => database.name)).toEqual([]);
+    const fresh = await createImageTestEngine(factory);
+    expect((await fresh.exec("SELECT count(*) AS n FROM sqlite_master WHERE name = 't'")).rows).toEqual([{ n: 0 }]);
   });
 
   it('writes once per committed transaction, never for reads, an open transaction or a rollback', async () => {

@@ -8,6 +8,8 @@ type Oo1Db = InstanceType<Sqlite3['oo1']['DB']>;
 /** Where the whole database is kept between starts, one image per database name. */
 export interface ImageStore {
   read(name: string): Promise<Uint8Array | undefined>;
+  /** Deletes the image, and whatever the store itself keeps when it holds no more. */
+  remove(name: string): Promise<void>;
   /** Replaces the image in one step: afterwards the store holds either the old image or this one. */
   write(name: string, image: Uint8Array): Promise<void>;
 }
@@ -98,6 +100,10 @@ export async function openImageDatabase(sqlite3: Sqlite3, store: ImageStore, nam
     },
     close() {
       current.db.close();
+    },
+    async erase() {
+      current.db.close();
+      await store.remove(name);
     },
   };
   if (!stored) {

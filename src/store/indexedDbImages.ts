@@ -32,6 +32,14 @@ export async function openIndexedDbImages(factory: IDBFactory): Promise<ImageSto
       const stored = await settled(connection.transaction(IMAGES, 'readonly').objectStore(IMAGES).get(name));
       return stored instanceof ArrayBuffer ? new Uint8Array(stored) : undefined;
     },
+    async remove(name) {
+      const transaction = connection.transaction(IMAGES, 'readwrite', { durability: 'strict' });
+      const done = finished(transaction);
+      transaction.objectStore(IMAGES).delete(name);
+      await done;
+      connection.close();
+      await settled(factory.deleteDatabase(DATABASE));
+    },
     async write(name, image) {
       const transaction = connection.transaction(IMAGES, 'readwrite', { durability: 'strict' });
       const done = finished(transaction);
@@ -46,7 +54,10 @@ async function connect(factory: IDBFactory): Promise<IDBDatabase> {
   try {
     const opening = factory.open(DATABASE, 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore(IMAGES);
-    return await settled(opening);
+    const connection = await settled(opening);
+    // An erase deletes the database: a connection still open elsewhere lets go instead of blocking it.
+    connection.onversionchange = () => connection.close();
+    return connection;
   } catch (error) {
     const name = (error as { name?: string } | null)?.name;
     throw storageFailure(name === 'QuotaExceededError' ? 'full' : 'unsupported', `IndexedDB refused: ${error}`);

@@ -20,5 +20,6 @@ export async function createMemoryEngine(loaded?: Sqlite3): Promise<MemoryEngine
     // Nothing outlives the process, so there is nothing to write out.
     persist: async () => {},
     close: () => db.close(),
+    erase: async () => db.close(),
   });
 }

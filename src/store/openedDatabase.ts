@@ -19,6 +19,8 @@ export interface OpenedDatabase {
    */
   persist(): Promise<void>;
   close(): void;
+  /** Closes the database and deletes its storage. */
+  erase(): Promise<void>;
 }
 
 export interface DatabaseEngine extends SqlEngine {
@@ -46,5 +48,6 @@ export function engineOver(opened: OpenedDatabase): DatabaseEngine {
     execBatch: (statements) => persisted(() => execEach(opened.run, statements)),
     integrityCheck: async () => String(opened.run('PRAGMA integrity_check').rows[0]?.integrity_check ?? ''),
     close: () => opened.close(),
+    erase: () => opened.erase(),
   };
 }

@@ -38,5 +38,14 @@ export async function openOpfsDatabase(
   runStatement(db, 'PRAGMA locking_mode=EXCLUSIVE');
   runStatement(db, 'PRAGMA journal_mode=WAL');
   runStatement(db, 'PRAGMA synchronous=FULL');
-  return { run: createStatementRunner(db), persist: async () => {}, close: () => db.close() };
+  return {
+    run: createStatementRunner(db),
+    persist: async () => {},
+    close: () => db.close(),
+    async erase() {
+      db.close();
+      // The pool reuses its files and leaves a deleted database's bytes in them: remove them all.
+      await pool.removeVfs();
+    },
+  };
 }

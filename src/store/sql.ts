@@ -21,6 +21,12 @@ export interface SqlEngine {
    * statement where the engine lives in another thread.
    */
   execBatch(statements: readonly BatchStatement[]): Promise<BatchResult>;
+  /**
+   * Closes the database and deletes what keeps it (its files, its stored image), so that
+   * nothing of it can be read back; afterwards the engine takes no more statements. The
+   * next start makes a new, empty database.
+   */
+  erase(): Promise<void>;
 }
 
 export interface BatchStatement {

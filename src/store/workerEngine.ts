@@ -71,6 +71,10 @@ export function startDatabaseWorker(filename: string): { opening: Promise<Worker
         failure: failure && { index: failure.index, error: new SqlError(failure.message, failure.code) },
       };
     },
+    async erase() {
+      const response = await request({ type: 'erase' });
+      if (!response.ok) throw new SqlError(response.message, response.code);
+    },
     async integrityCheck() {
       const response = await request({ type: 'integrity' });
       if (!response.ok) throw new SqlError(response.message, response.code);
@@ -108,6 +112,10 @@ export function deferredEngine(opening: Promise<SqlEngine>): SqlEngine {
     async execBatch(statements) {
       const engine = await opening;
       return engine.execBatch(statements);
+    },
+    async erase() {
+      const engine = await opening;
+      return engine.erase();
     },
   };
 }

@@ -6,7 +6,8 @@ export type WorkerRequest =
   | { id: number; type: 'open'; filename: string }
   | { id: number; type: 'exec'; sql: string; params: SqlValue[] }
   | { id: number; type: 'batch'; statements: { sql: string; params: SqlValue[] }[] }
-  | { id: number; type: 'integrity' };
+  | { id: number; type: 'integrity' }
+  | { id: number; type: 'erase' };
 
 /** The worker's first word, posted as soon as its code runs, before SQLite is loaded. */
 export const WORKER_STARTED = 'tessaly-db-started';

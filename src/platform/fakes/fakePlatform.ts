@@ -65,8 +65,14 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
   const firedListeners = listeners<{ notification: LocalNotification }>();
   const scheduled = new Map<string, LocalNotification>();
   const delivered = new Map<string, LocalNotification>();
-  const secrets = { broken: false, pinKeyLost: false };
+  const secrets = { broken: false, pinKeyLost: false, keysForgotten: 0, erased: 0 };
+  // Which forgetting of the keys each sealed text was made after: older ones no longer open.
+  const sealedAfter = new Map<string, number>();
   const preferences = new Map<string, string>();
+  function forgetKeys() {
+    secrets.keysForgotten++;
+    secrets.pinKeyLost = true;
+  }
   const lifecycle = { restarts: 0 };
   const permission = { display: 'granted' as PermissionState, answer: 'granted' as PermissionState, requests: 0 };
   const biometrics = createFakeBiometrics();
@@ -138,10 +144,15 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
     crypto: {
       async encryptSecret(plain) {
         if (secrets.broken) throw new Error('key storage unavailable');
-        return `sealed:${[...plain].reverse().join('')}`;
+        const sealed = `sealed:${[...plain].reverse().join('')}`;
+        sealedAfter.set(sealed, secrets.keysForgotten);
+        return sealed;
       },
       async decryptSecret(sealed) {
         if (secrets.broken || !sealed.startsWith('sealed:')) throw new Error('cannot decrypt');
+        if ((sealedAfter.get(sealed) ?? secrets.keysForgotten) !== secrets.keysForgotten) {
+          throw new Error('cannot decrypt: sealed under a key that was forgotten');
+        }
         return [...sealed.slice('sealed:'.length)].reverse().join('');
       },
       async hashPin(pin) {
@@ -153,8 +164,18 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
         return !secrets.pinKeyLost && stored === `hash:${pin.split('').reverse().join('')}`;
       },
       hasPinKey: async () => !secrets.pinKeyLost,
+      forgetKeys: async () => forgetKeys(),
     },
-    storage: { persist: async () => ({ persisted: true }) },
+    storage: {
+      persist: async () => ({ persisted: true }),
+      async eraseAll() {
+        secrets.erased++;
+        forgetKeys();
+        preferences.clear();
+        scheduled.clear();
+        delivered.clear();
+      },
+    },
     preferences: {
       get: async ({ key }) => ({ value: preferences.get(key) ?? null }),
       async set({ key, value }) {
@@ -213,6 +234,10 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
     /** How often the app asked to be started afresh. */
     get restarts() {
       return lifecycle.restarts;
+    },
+    /** How often the app had the keys forgotten, and how often it erased everything the platform keeps. */
+    get forgotten() {
+      return { keys: secrets.keysForgotten, everything: secrets.erased };
     },
     /** Makes the key storage lose the PIN key: no stored PIN matches any more, until a new one is set. */
     losePinKey() {

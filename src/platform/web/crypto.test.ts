@@ -126,6 +126,25 @@ describe('PIN hashes', () => {
   });
 });
 
+describe('forgetting the keys', () => {
+  it('leaves nothing sealed or hashed before openable, keeps no key, and makes new ones at the next use', async () => {
+    const { store, crypto } = setup();
+    const sealed = await crypto.encryptSecret('api-key');
+    const hash = await crypto.hashPin('12345');
+
+    await crypto.forgetKeys();
+    expect([...store.entries.keys()]).toEqual([]);
+    expect(await crypto.hasPinKey()).toBe(false);
+    await expect(crypto.decryptSecret(sealed)).rejects.toThrow(Error);
+    expect(await crypto.verifyPin('12345', hash)).toBe(false);
+
+    const fresh = await crypto.encryptSecret('new-key');
+    expect(await crypto.decryptSecret(fresh)).toBe('new-key');
+    expect(await crypto.verifyPin('54321', await crypto.hashPin('54321'))).toBe(true);
+    await expect(crypto.decryptSecret(sealed)).rejects.toThrow(Error);
+  });
+});
+
 describe('helpers', () => {
   it.each([
     [[1, 2, 3], [1, 2, 3], true],

@@ -125,6 +125,9 @@ export function createWebCrypto(
     async hasPinKey() {
       return (await pinKey.get()) !== undefined;
     },
+    async forgetKeys() {
+      await Promise.all([secretKey.forget(), pinKey.forget()]);
+    },
   };
 }
 
@@ -165,6 +168,10 @@ function keeper(store: KeyValueStore, name: string, generate: () => Promise<Cryp
       return remember(
         (async () => (await store.get<CryptoKey>(name)) ?? store.getOrAdd<CryptoKey>(name, await generate()))(),
       );
+    },
+    async forget(): Promise<void> {
+      known = null;
+      await store.delete(name);
     },
   };
 }

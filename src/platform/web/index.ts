@@ -79,7 +79,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     }),
     browser: createWebBrowser(win),
     crypto: createWebCrypto(store, win.crypto.subtle),
-    storage: createWebStorage(nav),
+    storage: createWebStorage(nav, store),
     app: events.app,
     preferences: createWebPreferences(store),
     lifecycle: createWebLifecycle(win.location),

@@ -13,6 +13,8 @@ export interface KeyValueStore {
    * resolves to what `key` holds afterwards. Lets two racing starts agree on one key.
    */
   getOrAdd<T>(key: string, value: T): Promise<T>;
+  /** Deletes every key. */
+  clear(): Promise<void>;
 }
 
 const PLATFORM_DB_NAME = 'tessaly-platform';
@@ -81,6 +83,11 @@ export function createIndexedDbStore(factory: IDBFactory = indexedDB, name = PLA
         store.delete(key);
       });
     },
+    clear() {
+      return run<void>('readwrite', (store) => {
+        store.clear();
+      });
+    },
     getOrAdd<T>(key: string, value: T) {
       return run<T>('readwrite', (store, done) => {
         const request = store.get(key);
@@ -110,6 +117,9 @@ export function createMemoryStore(): KeyValueStore & { readonly entries: Map<str
     },
     async delete(key) {
       entries.delete(key);
+    },
+    async clear() {
+      entries.clear();
     },
     async getOrAdd<T>(key: string, value: T) {
       if (!entries.has(key)) entries.set(key, structuredClone(value));
