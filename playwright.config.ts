@@ -35,6 +35,7 @@ export default defineConfig({
         'orders.crash.spec.ts',
         'patient-offline.spec.ts',
         'onboarding.spec.ts',
+        'erase.spec.ts',
       ],
       // Chromium keeps the quota an IndexedDB database was opened with while the browser holds
       // it open, so a quota lowered in the middle of a journey never reaches the image; a

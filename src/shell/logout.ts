@@ -6,7 +6,7 @@ import { afterPinWrites } from './pinWrites';
 
 /**
  * Forgets the pharmacy, the account key, the PIN and the fingerprint or face unlock on the
- * phone; everything else stays.
+ * phone, and the keys they were sealed and hashed under; everything else stays.
  */
 export function logout(ctx: Context): void {
   // The next account linked on this phone starts with its PIN only.
@@ -14,7 +14,8 @@ export function logout(ctx: Context): void {
   void removeBiometricCredential(ctx.platform).catch(() => {});
   // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
   afterPinWrites(ctx, () => {
-    ctx.db.transaction(forgetLink);
+    // Once the link is gone: the keys go with it, new ones are made at the next link.
+    ctx.db.transaction(forgetLink, undefined, () => void ctx.platform.crypto.forgetKeys().catch(() => {}));
     // A later transaction, so the routing finds no pharmacy.
     ctx.m.dbase.checkForPharmacy();
   });

@@ -59,20 +59,25 @@ describe('"Pincode vergeten?"', () => {
     expect(app.screen()).toBe('verifypincode-page');
   });
 
-  it('"Ja" empties every table, cancels every reminder, forgets the count and starts afresh as a first launch', async () => {
+  it('"Ja" erases the database and all the platform keeps, its keys among it, and starts afresh as a first launch', async () => {
     const app = await fullApp();
+    const pinHash = String((await app.exec('SELECT pincode FROM tblPincode'))[0].pincode);
     app.fake.answerConfirms(1);
     app.ctx.m.pin.forgotPincode();
     await app.settle();
-    expect(Object.values(await rowCounts(app)).every((n) => n === 0)).toBe(true);
+    // Not emptied but gone: the next start opens a database without a single table.
+    expect(await app.exec('SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
+    expect(app.fake.forgotten).toEqual({ keys: 1, everything: 1 });
+    expect(await app.fake.platform.crypto.verifyPin('24680', pinHash)).toBe(false);
     expect(app.fake.scheduled.size).toBe(0);
     expect(app.fake.delivered.size).toBe(0);
     expect(app.fake.badge).toBe(0);
-    expect(app.fake.preferences.has('pinFailures')).toBe(false);
+    expect(app.fake.preferences.size).toBe(0);
     expect(app.fake.restarts).toBe(1);
     // The new start finds nothing: the pharmacy selection, as at a first launch.
     app.service.answer('getPharmacyList', '');
-    app.ctx.m.dbase.checkForPharmacy();
+    app.ctx.m.setup.bodyLoad();
+    app.fake.fireReady();
     await app.settle();
     expect(app.screen()).toBe('selectPharmacy-page');
   });

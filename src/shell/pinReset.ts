@@ -23,9 +23,10 @@ export function forgotPincode(ctx: Context): void {
 }
 
 /**
- * Wipes every table in one transaction, then every reminder, and starts afresh as a first
- * launch. Only a wipe that has committed goes on: one that failed leaves the PIN in place
- * and the app locked, so the medication is never open without its PIN.
+ * Wipes every table in one transaction, then every reminder, the database's storage and
+ * everything the platform keeps (its keys among it), and starts afresh as a first launch.
+ * Only a wipe that has committed goes on: one that failed leaves the PIN in place and the
+ * app locked, so the medication is never open without its PIN.
  */
 export function resetApp(ctx: Context): void {
   // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
@@ -42,6 +43,11 @@ async function afterWipe(ctx: Context): Promise<void> {
   await cancelEveryNotification(ctx).catch(() => {});
   await forgetPinFailures(ctx).catch(() => {});
   await removeBiometricCredential(ctx.platform).catch(() => {});
+  // Deleted rows stay in the database's files until something writes over them, and the
+  // keys would open the old sealed account key: both go. The tables are empty already, so
+  // a failure here leaves nothing the app would show.
+  await ctx.db.erase().catch(() => {});
+  await ctx.platform.storage.eraseAll().catch(() => {});
   // A new start: nothing of the old screens or fields stays in memory.
   await ctx.platform.lifecycle.restart();
 }

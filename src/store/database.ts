@@ -67,6 +67,7 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
   let running = false;
   let idle: Promise<void> = Promise.resolve();
   let markIdle: () => void = () => {};
+  let erasing: Promise<void> | null = null;
 
   function callSafely(fn: () => void): void {
     try {
@@ -224,14 +225,24 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
       }
     },
     settled() {
-      return idle;
+      return erasing ? Promise.all([idle, erasing]).then(() => {}) : idle;
     },
     isIdle() {
-      return !running && pending.length === 0;
+      return !running && pending.length === 0 && !erasing;
     },
-    async erase() {
-      await idle;
-      await engine.erase();
+    erase() {
+      const done = idle.then(() => engine.erase());
+      // Settles either way, so that waiting for the database never fails because an erase did.
+      const tracked: Promise<void> = done
+        .then(
+          () => {},
+          () => {},
+        )
+        .then(() => {
+          if (erasing === tracked) erasing = null;
+        });
+      erasing = tracked;
+      return done;
     },
   };
 }
