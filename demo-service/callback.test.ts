@@ -302,6 +302,10 @@ describe('other operations', () => {
     ['with a blank inside', 'jan de vries@voorbeeld.nl'],
     ['left empty', ''],
     ['of 255 characters', `${'j'.repeat(242)}@voorbeeld.nl`],
+    ['with markup after the domain', 'a@b.nl<script>'],
+    ['with a quote in the domain', 'jan@voor"beeld.nl'],
+    ['with an underscore in the domain', 'jan@voor_beeld.nl'],
+    ['with a slash in the domain', 'jan@voorbeeld.nl/pad'],
   ])('a registration with an e-mail address %s is refused with a text to show', (_name, email) => {
     expect(service()(...registration(email))).toEqual({
       status: 200,
@@ -313,6 +317,8 @@ describe('other operations', () => {
   test.each([
     ['with blanks around it', '  nieuw@voorbeeld.nl ', '1'],
     ['of 254 characters', `${'j'.repeat(241)}@voorbeeld.nl`, '1'],
+    ['with digits and hyphens in the domain', 'jan@apotheek-3.voor-beeld.nl', '1'],
+    ['with letters beyond ASCII in the domain', 'jan@bücher.de', '1'],
     ['of a demo account, typed with blanks', ' email@tessaly.nl', 'Er bestaat al een account met dit e-mailadres.'],
   ])('a well-formed e-mail address %s is judged on its own', (_name, email, body) => {
     expect(service()(...registration(email)).body).toBe(body);

@@ -66,10 +66,11 @@ function medication(form: Form, ctx: CallbackContext): Answer {
 }
 
 /**
- * One "@" between a name and a domain of at least two labels, no blanks, at most 254
- * characters: what a mail server can be asked to deliver to. Anything else is a typing slip.
+ * One "@" between a name and a domain of at least two labels of letters, digits and "-",
+ * no blanks, at most 254 characters: what a mail server can be asked to deliver to.
+ * Anything else is a typing slip.
  */
-const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const EMAIL_ADDRESS = /^[^\s@]+@[\p{L}\p{Nd}-]+(\.[\p{L}\p{Nd}-]+)+$/u;
 
 export const MALFORMED_EMAIL = 'Het ingevulde e-mailadres is ongeldig. Controleer het en probeer het opnieuw.';
 export const TAKEN_EMAIL = 'Er bestaat al een account met dit e-mailadres.';

@@ -5,12 +5,13 @@
 //   POST /__control/reset  every mode back to normal, held requests released, the own folder served again
 //   POST /__control/end    a reset, and the scope forgotten with its inbox
 //   POST /__control/dist   {"dist": "/absolute/folder" | null}: serve the app from another build, as a
-//                          deployment of a new version would
+//                          deployment of a new version would; only a build folder the service was
+//                          given (DemoServerOptions.builds), never any other folder of the machine
 //
 // Every POST must be sent as application/json: a page on another site cannot send that here
 // without the browser first asking, and the service never says yes.
 
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { readBody } from './body';
@@ -46,8 +47,14 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-/** The folder a dist command names, or undefined to serve the service's own folder again. */
-async function readDist(value: unknown): Promise<string | undefined> {
+/** The folder as the file system names it, links followed; undefined when it cannot be found. */
+const realFolder = (folder: string) => realpath(folder).catch(() => undefined);
+
+/**
+ * The folder a dist command names, or undefined to serve the service's own folder again.
+ * It must be one of `builds`: the service serves every file of the folder it is given.
+ */
+async function readDist(value: unknown, builds: readonly string[]): Promise<string | undefined> {
   const dist = (value as { dist?: unknown } | undefined)?.dist;
   if (dist === null) return undefined;
   if (typeof dist !== 'string' || !path.isAbsolute(dist)) {
@@ -58,6 +65,9 @@ async function readDist(value: unknown): Promise<string | undefined> {
     () => false,
   );
   if (!isFolder) throw new Refusal(400, `Geen map: ${dist}`);
+  const real = await realFolder(dist);
+  const allowed = await Promise.all(builds.map(realFolder));
+  if (real === undefined || !allowed.includes(real)) throw new Refusal(403, `Geen build van deze app: ${dist}`);
   return dist;
 }
 
@@ -67,6 +77,7 @@ export async function handleControl(
   route: string,
   scopes: Scopes,
   name: string | undefined,
+  builds: readonly string[],
 ): Promise<void> {
   const describe = () => {
     const scope = scopes.of(name);
@@ -104,7 +115,7 @@ export async function handleControl(
       });
     case `${CONTROL_PATH}/dist`:
       return command(async (value) => {
-        const dist = await readDist(value);
+        const dist = await readDist(value, builds);
         scopes.of(name).dist = dist;
         sendJson(res, describe());
       });

@@ -10,7 +10,7 @@ const build = (name: string) => path.join(folder, name);
 
 beforeAll(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), 'tessaly-scopes-'));
-  for (const name of ['a', 'b']) {
+  for (const name of ['a', 'b', 'elsewhere']) {
     await mkdir(build(name));
     await writeFile(path.join(build(name), 'index.html'), `<title>build ${name}</title>`);
   }
@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
-const start = demoServers(() => ({ dist: build('a'), control: true }));
+const start = demoServers(() => ({ dist: build('a'), control: true, builds: [build('b')] }));
 
 const header = (name: string) => ({ [SCOPE_HEADER]: name });
 const orderOption = async (base: string, headers: Record<string, string> = {}) => {
@@ -120,6 +120,24 @@ describe('the served build', () => {
     const reply = await serve(base, header('t1'), named);
     expect(reply.status).toBe(400);
     expect(await page(base, header('t1'))).toBe('<title>build a</title>');
+  });
+
+  // The service serves every file of the folder: only a build it was given may be served.
+  test.each([
+    ['a folder it was not given', () => build('elsewhere')],
+    ['the folder above its builds', () => folder],
+    ['the root of the file system', () => path.parse(folder).root],
+  ])('refuses %s and keeps serving its own', async (_name, dist) => {
+    const { base } = await start();
+    const reply = await serve(base, header('t1'), dist());
+    expect(reply.status).toBe(403);
+    expect(await page(base, header('t1'))).toBe('<title>build a</title>');
+  });
+
+  test('serves a given build however its path is spelled', async () => {
+    const { base } = await start();
+    expect((await serve(base, header('t1'), `${build('b')}${path.sep}.${path.sep}`)).status).toBe(200);
+    expect(await page(base, header('t1'))).toBe('<title>build b</title>');
   });
 });
 

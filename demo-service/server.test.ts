@@ -19,6 +19,10 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'index-3f9a1c.js'), 'export {};');
   await writeFile(path.join(dist, 'assets', 'worker-77ab01.mjs'), 'export {};');
   await writeFile(path.join(dist, 'assets', 'sqlite3-b41d.wasm'), Buffer.from([0, 97, 115, 109]));
+  // What a build holds beside the app: the build manifest, for the benchmark only.
+  await mkdir(path.join(dist, '.vite'));
+  await writeFile(path.join(dist, '.vite', 'manifest.json'), `{${SECRET}}`);
+  await writeFile(path.join(dist, 'assets', '.index-3f9a1c.js'), `{${SECRET}}`);
 });
 
 afterAll(() => rm(folder, { recursive: true, force: true }));
@@ -110,6 +114,10 @@ describe('the built app', () => {
     '/assets/..%2f..%2fpackage.json',
     '/..%5cpackage.json',
     '/%00/index.html',
+    '/.vite/manifest.json',
+    '/%2evite/manifest.json',
+    '/.vite/',
+    '/assets/.index-3f9a1c.js',
   ])('%s is refused', async (target) => {
     const { base } = await start();
     const reply = await raw(base, target);

@@ -33,6 +33,8 @@ export interface DemoServerOptions {
   dist: string;
   /** Enables the test control endpoint, and with it the test scopes. Off unless asked for. */
   control?: boolean;
+  /** The build folders besides `dist` that the control endpoint may serve a scope; none unless given. */
+  builds?: readonly string[];
   now?: () => Date;
   /** Makes account keys and verification tokens; crypto.randomUUID by default. */
   newId?: () => string;
@@ -79,7 +81,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       if (rawPath === CALLBACK_PATH) return callback.handle(req, res, scopes.of(name));
       if (rawPath === CONTROL_PATH || rawPath.startsWith(`${CONTROL_PATH}/`)) {
         if (!options.control) return sendText(res, 404, 'Niet gevonden');
-        return handleControl(req, res, rawPath, scopes, name);
+        return handleControl(req, res, rawPath, scopes, name, [options.dist, ...(options.builds ?? [])]);
       }
       const page = pages.get(rawPath);
       if (page) {

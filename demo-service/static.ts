@@ -38,8 +38,9 @@ export function contentTypeOf(file: string): string {
 
 /**
  * The request path as a path inside the folder, or undefined when it is not acceptable:
- * undecodable, holding a NUL or a backslash, or naming "." or ".." as a segment, raw
- * or percent-encoded.
+ * undecodable, holding a NUL or a backslash, naming "." or ".." as a segment, or naming a
+ * file or folder whose name begins with "." (no part of the app: a build keeps its build
+ * manifest in `.vite/`), raw or percent-encoded.
  */
 export function safeRelativePath(rawPath: string): string | undefined {
   let decoded: string;
@@ -50,7 +51,7 @@ export function safeRelativePath(rawPath: string): string | undefined {
   }
   if (!decoded.startsWith('/') || /[\0\\]/.test(decoded)) return undefined;
   const segments = decoded.split('/');
-  if (segments.some((segment) => segment === '..' || segment === '.')) return undefined;
+  if (segments.some((segment) => segment.startsWith('.'))) return undefined;
   return decoded;
 }
 

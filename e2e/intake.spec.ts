@@ -54,7 +54,8 @@ test('a daily reminder: set, asked at its minute, snoozed, answered, asked after
   await expect(question(page)).toHaveCount(0);
   await page.clock.runFor(2_000);
   await expect(question(page)).toBeVisible({ timeout: 1_000 });
-  await expect(question(page)).toContainText(`Heeft u het geneesmiddel ${name} ingenomen`);
+  // The name stands isolated in the question.
+  await expect(question(page)).toContainText(`Heeft u het geneesmiddel \u2068${name}\u2069 ingenomen`);
   await answerDialog(page, { title: 'Ingenomen?' }, 'Nee');
   await answerDialog(
     page,

@@ -152,7 +152,7 @@ test.describe('start-up', () => {
     expect(workerA.equals(workerB), 'each build has a service worker of its own').toBe(false);
     // A demo service of its own: the browser fetches the service worker's script without the
     // scope header, so a build served to one scope would not reach it.
-    const demo = createDemoServer({ dist: a.dist, control: true });
+    const demo = createDemoServer({ dist: a.dist, control: true, builds: [b.dist] });
     await new Promise<void>((resolve) => demo.server.listen(0, '127.0.0.1', resolve));
     const context = await browser.newContext({
       baseURL: `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`,

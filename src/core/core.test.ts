@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appid } from './appid';
+import { balancedBidi, isolatedText } from './bidi';
 import { displayDate, intakeDateText, timeOfDayText } from './dates';
 import { dutchMonthName } from './months';
 import { freshShortId, shortRandomId } from './shortId';
@@ -58,5 +59,39 @@ describe('texts', () => {
 
   it('names the months in Dutch', () => {
     expect([1, 3, 12].map(dutchMonthName)).toEqual(['januari', 'maart', 'december']);
+  });
+});
+
+describe('bidirectional controls in a shown name', () => {
+  const [LRE, RLE, PDF, LRO, RLO, LRI, RLI, FSI, PDI] = [
+    '\u202A',
+    '\u202B',
+    '\u202C',
+    '\u202D',
+    '\u202E',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+  ];
+  it.each([
+    ['a name without controls', 'Metoprolol 50mg', 'Metoprolol 50mg'],
+    ['paired controls', `a${RLE}b${PDF}c${LRI}d${PDI}`, `a${RLE}b${PDF}c${LRI}d${PDI}`],
+    ['an override left open', `a${RLO}b`, `a${RLO}b${PDF}`],
+    ['embeddings and isolates left open', `${LRE}a${RLI}b${LRO}c`, `${LRE}a${RLI}b${LRO}c${PDF}${PDI}${PDF}`],
+    ['a stray closing of an isolate', `a${PDI}${RLO}b`, `a${RLO}b${PDF}`],
+    ['a stray closing of an embedding', `${PDF}a`, 'a'],
+    [
+      'an embedding closed inside an isolate it was not opened in',
+      `${RLE}${FSI}a${PDF}${PDI}b`,
+      `${RLE}${FSI}a${PDI}b${PDF}`,
+    ],
+    ['an isolate closing the embeddings inside it', `${FSI}${RLO}a${PDI}b`, `${FSI}${RLO}a${PDI}b`],
+  ])('%s', (_case, name, balanced) => {
+    expect(balancedBidi(name)).toBe(balanced);
+  });
+
+  it('isolates a name inside a longer text, with its controls paired', () => {
+    expect(`Heeft u ${isolatedText(`a${PDI}${RLO}b`)} ingenomen`).toBe(`Heeft u ${FSI}a${RLO}b${PDF}${PDI} ingenomen`);
   });
 });

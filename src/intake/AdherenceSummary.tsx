@@ -1,6 +1,7 @@
+import { MedicineName } from '../ui/MedicineName';
 import { AdherenceChart } from './AdherenceChart';
 import type { AdherenceFigure, MedicineAdherence } from './adherence';
-import { adherenceLine } from './adherenceTexts';
+import { figureText } from './adherenceTexts';
 
 function WindowLines({
   title,
@@ -14,9 +15,12 @@ function WindowLines({
   return (
     <>
       <h3 class="adherence__window">{title}</h3>
+      {/* A line per medicine, as "Metoprolol: 6 van 7 ingenomen". */}
       <ul class="adherence__lines">
         {medicines.map((medicine) => (
-          <li key={medicine.name}>{adherenceLine(medicine.name, pick(medicine))}</li>
+          <li key={medicine.name}>
+            <MedicineName name={medicine.name} />: {figureText(pick(medicine))}
+          </li>
         ))}
       </ul>
     </>
@@ -38,7 +42,7 @@ export function AdherenceSummary({ medicines }: { medicines: readonly MedicineAd
         {medicines.map((medicine) => (
           <li key={medicine.name} class="adherence__chart">
             <span class="adherence__name" aria-hidden="true">
-              {medicine.name}
+              <MedicineName name={medicine.name} />
             </span>
             <AdherenceChart medicine={medicine} />
           </li>

@@ -1,3 +1,4 @@
+import { balancedBidi } from '../core/bidi';
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { ClockField } from './ClockField';
@@ -37,8 +38,9 @@ export function ManualIntakePage() {
             }}
           >
             {medicines.map((medicine, index) => (
-              <option key={`${index}:${medicine.medicationID}`} value={medicine.medicationID}>
-                {medicine.medicationName}
+              // An option holds text only: its direction attribute isolates the name.
+              <option key={`${index}:${medicine.medicationID}`} value={medicine.medicationID} dir="auto">
+                {balancedBidi(medicine.medicationName)}
               </option>
             ))}
           </select>

@@ -1,7 +1,8 @@
 import { describe, expect, it, test } from 'vitest';
 import { seedMedicine } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
-import { adherenceLine, figureText, weekSpan } from './adherenceTexts';
+import type { AdherenceFigure } from './adherence';
+import { figureText, weekSpan } from './adherenceTexts';
 import { inAmsterdam, intakeApp, seedRecord } from './testSupport';
 
 inAmsterdam();
@@ -21,9 +22,10 @@ async function adherence(app: TestApp) {
   return app.ctx.ui.intake.history.adherence.value;
 }
 
-/** Per listed medicine: its line for the last 7 days and for the last 30. */
+/** Per listed medicine: its line for the last 7 days and for the last 30, as the summary shows them. */
 async function lines(app: TestApp) {
-  return (await adherence(app)).map((m) => [adherenceLine(m.name, m.recent), adherenceLine(m.name, m.month)]);
+  const line = (name: string, figure: AdherenceFigure) => `${name}: ${figureText(figure)}`;
+  return (await adherence(app)).map((m) => [line(m.name, m.recent), line(m.name, m.month)]);
 }
 
 describe('adherence at a glance', () => {

@@ -6,11 +6,6 @@ export function figureText(figure: AdherenceFigure, none = 'nog geen antwoorden'
   return figure.answered === 0 ? none : `${figure.taken} van ${figure.answered} ingenomen`;
 }
 
-/** A medicine's line for one window, as "Metoprolol: 6 van 7 ingenomen". */
-export function adherenceLine(name: string, figure: AdherenceFigure): string {
-  return `${name}: ${figureText(figure)}`;
-}
-
 /** The days of a week, as "6 t/m 12 april" or "30 maart t/m 5 april". */
 export function weekSpan({ first, last }: AdherenceWeek): string {
   const start = first.month === last.month ? `${first.day}` : `${first.day} ${dutchMonthName(first.month)}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import type { TestApp } from '../testing/testApp';
-import { inAmsterdam, intakeApp, records, seedRecord } from './testSupport';
+import { confirmTexts, inAmsterdam, intakeApp, records, restart, seedChain, seedRecord } from './testSupport';
 
 inAmsterdam();
 
@@ -61,6 +61,26 @@ describe('the intake history', () => {
     ]);
     expect((await records(app)).map((r) => r.intakeID)).toEqual(left);
     expect(shownDays(app)?.length).toBe(left.length);
+  });
+
+  it('deleting a pending record keeps its schedule; its reminder, which could only end in an error, goes at the next start', async () => {
+    const app = await intakeApp('2026-05-12 07:00');
+    await seedChain(app);
+    await history(app);
+    app.fake.answerConfirms(1);
+    app.ctx.m.app.deleteIntakeConfirmation('aaaa');
+    await app.settle();
+    expect(await records(app)).toEqual([]);
+    expect([...app.fake.scheduled.keys()]).toEqual(['aaaa']);
+
+    const again = restart(app);
+    again.ctx.m.setup.checkNotifications();
+    await again.settle();
+    expect(app.fake.scheduled.size + app.fake.delivered.size).toBe(0);
+    expect(await app.exec('SELECT scheduleID FROM tblScheduledIntakes')).toEqual([{ scheduleID: 's1' }]);
+    // Asked only whether to delete: no intake question, no alert.
+    expect(confirmTexts(again)).toEqual([['Bevestigen', 'Wilt u deze inname verwijderen uit de lijst?']]);
+    expect(again.alertTexts()).toEqual([]);
   });
 });
 

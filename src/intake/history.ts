@@ -113,7 +113,12 @@ export function deleteIntakeConfirmation(ctx: Context, intakeID: string): void {
   );
 }
 
-/** Only the record goes: its schedule stays, and so does a pending record's notification. */
+/**
+ * Only the record goes: its schedule stays. A pending record's notification is left for
+ * this run (should it fire, the question finds no record and says so) and is cancelled at
+ * the next start, which lets go of every scheduled notification without a pending record:
+ * it could only end in an error.
+ */
 export function deleteIntakeHistoryItem(ctx: Context, intakeID: string): void {
   ctx.db.transaction((tx) => deleteIntakeRecord(tx, intakeID, () => ctx.m.app.getIntakeHistory()));
 }

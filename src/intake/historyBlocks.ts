@@ -1,6 +1,7 @@
 // The day blocks of the intake history, built straight in the document. Two years of daily
 // reminders are hundreds of blocks and thousands of rows; as components each would cost many
 // times more to build, for a list that only shows them. Stored texts go in as text.
+import { balancedBidi } from '../core/bidi';
 import type { HistoryDay, HistoryRow } from './state';
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
@@ -17,7 +18,7 @@ export interface ShownBlock {
 }
 
 /**
- * An empty row of one status: its time, its name as a button, and the status icon,
+ * An empty row of one status: its time, its name as a button (isolated, see MedicineName), and the status icon,
  * announced by its text: a screen reader says "ingenomen", "niet ingenomen" or "gepland".
  * The icon is drawn by the style sheet, so a long history holds no thousands of SVG nodes.
  */
@@ -28,6 +29,7 @@ function emptyRow(doc: Document, taken: string): HTMLLIElement {
   const name = item.appendChild(doc.createElement('button'));
   name.type = 'button';
   name.className = 'link-button intake-row__name';
+  name.appendChild(doc.createElement('bdi'));
   const status = item.appendChild(doc.createElement('span'));
   const label = STATUS_LABELS.get(taken);
   status.className = label ? `intake-status intake-status--${taken}` : 'intake-status';
@@ -50,7 +52,7 @@ function rowMaker(doc: Document): (row: HistoryRow) => HTMLLIElement {
     }
     const item = template.cloneNode(true) as HTMLLIElement;
     (item.firstChild as Node).textContent = row.intakeTime;
-    (item.children[1] as Node).textContent = row.name;
+    (item.children[1].firstChild as Node).textContent = balancedBidi(row.name);
     return item;
   };
 }

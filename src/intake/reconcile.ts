@@ -17,8 +17,9 @@ function recordMoment(ctx: Context, intakeDate: string, intakeTime: string): Dat
  * The notification schedule is kept apart from the database, so a kill between the two
  * writes of a step can leave them apart. Brings them together again: a pending record of
  * a live schedule without its notification gets it back (at once when its moment has
- * passed), and a scheduled notification without a pending record is cancelled. A fired
- * one is left to its question, which tells the patient when its record is gone.
+ * passed), and a scheduled notification without a pending record is cancelled: also one
+ * whose record the patient deleted from the history, which could only end in an error. A
+ * fired one is left to its question, which tells the patient when its record is gone.
  */
 export function reconcile(ctx: Context, lists: NotificationLists, then: () => void): void {
   const held = new Set([...lists.scheduled, ...lists.fired]);

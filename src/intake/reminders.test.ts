@@ -16,7 +16,8 @@ import {
 
 inAmsterdam();
 
-const QUESTION = (name: string) => ['Ingenomen?', `Heeft u het geneesmiddel ${name} ingenomen`] as const;
+/** The intake question; the name stands isolated in it (a plain name as it is). */
+const QUESTION = (name: string) => ['Ingenomen?', `Heeft u het geneesmiddel \u2068${name}\u2069 ingenomen`] as const;
 const SNOOZE = ['Snooze?', 'Wilt u over 60 minuten nogmaals een herinnering ontvangen?'] as const;
 
 /** Fires `id` at `now` and answers the dialogs that follow with these buttons. */
@@ -93,6 +94,7 @@ describe('answering a reminder', () => {
     expect(app.fake.scheduled.get('aaaa')).toEqual({
       ...note('aaaa', local('2026-05-12 09:00:30')),
       body: 'Herinnering voor het inname moment van Omeprazol 20mg ',
+      extra: { reminder: 'snooze' },
     });
     expect(app.fake.delivered.size).toBe(0);
     await fireAndAnswer(app, 'aaaa', '2026-05-12 09:00:30', 1);
@@ -123,6 +125,15 @@ describe('answering a reminder', () => {
     expect(confirmTexts(app)).toEqual([QUESTION(name)]);
     expect((await records(app))[1]).toMatchObject({ medicationID: renewedId, medicationArchiveName: name });
     expect(app.fake.scheduled.get('1111')?.body).toBe(`inname moment voor ${name} `);
+  });
+
+  it('asks under a name whose bidirectional controls stay inside it', async () => {
+    const app = await intakeApp('2026-05-12 07:00');
+    await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1' });
+    await seedRecord(app, { intakeID: 'aaaa', name: 'Omeprazol \u2069\u202E20mg' });
+    await app.ctx.platform.notifications.schedule({ notifications: [note('aaaa', local('2026-05-12 08:00:01'))] });
+    await fireAndAnswer(app, 'aaaa', '2026-05-12 08:01', 1);
+    expect(confirmTexts(app)).toEqual([QUESTION('Omeprazol \u202E20mg\u202C')]);
   });
 
   it('a medicine whose current name is empty ends its chain', async () => {
@@ -221,7 +232,7 @@ describe('never losing a reminder', () => {
 
   it('does not ask over the PIN screen: it waits, and asks right after the PIN', async () => {
     const app = await intakeApp('2026-05-12 07:00');
-    await app.exec('INSERT INTO tblPincode VALUES (?)', ['hash:54321']);
+    await app.exec('INSERT INTO tblPincode (pincode) VALUES (?)', ['hash:54321']);
     await seedChain(app);
     app.ctx.m.setup.checkNotifications();
     await app.settle();

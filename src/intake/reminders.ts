@@ -1,6 +1,7 @@
 import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
 import type { Context } from '../context';
+import { isolatedText } from '../core/bidi';
 import { intakeDateText } from '../core/dates';
 import { readAccount } from '../store/tables/account';
 import {
@@ -104,8 +105,9 @@ export function getMedicationName(ctx: Context, intakeID: string): void {
         return;
       }
       const name = intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName);
+      // The name stands inside the question: isolated, its bidirectional controls cannot reorder the rest.
       ctx.platform.dialogs
-        .confirm({ message: intakeQuestionText(name), title: 'Ingenomen?', buttons: ['Ja', 'Nee'] })
+        .confirm({ message: intakeQuestionText(isolatedText(name)), title: 'Ingenomen?', buttons: ['Ja', 'Nee'] })
         .then(
           ({ buttonIndex }) =>
             buttonIndex === 1

@@ -1,6 +1,7 @@
 import { useApp } from '../ui/appContext';
 import { TextArea, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
+import { SendButton } from '../ui/SendButton';
 
 export function AddMedicationPage() {
   const { ui, m } = useApp();
@@ -43,9 +44,7 @@ export function AddMedicationPage() {
           hint="optioneel"
         />
         <TextArea id="addedOpmerkingen" label="Toelichting:" value={form.addedOpmerkingen} />
-        <button type="submit" class="button button--block">
-          Opslaan
-        </button>
+        <SendButton busy={ui.medication.sending.own}>Opslaan</SendButton>
       </form>
     </Screen>
   );

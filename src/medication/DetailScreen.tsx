@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { MedicineName } from '../ui/MedicineName';
 import type { Transition } from '../ui/navigator';
 import { Screen } from '../ui/Screen';
 import { FieldRows } from './FieldRows';
@@ -27,7 +28,7 @@ export function DetailScreen({
   return (
     <Screen id={id} title={title} titleHidden header={{ back: { to: 'medication-page', transition: back } }}>
       <h2 id={nameId} class="med-detail-name">
-        {name}
+        <MedicineName name={name} />
       </h2>
       <FieldRows id={rowsId} rows={rows} />
       {children}

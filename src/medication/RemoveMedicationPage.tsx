@@ -28,6 +28,7 @@ export function RemoveMedicationPage() {
         choices: STOP_REASON_CHOICES,
       }}
       text={{ id: 'removeToelichtingArea', label: 'Toelichting:', value: form.removeToelichtingArea }}
+      busy={ui.medication.sending.stop}
       onSave={m.app.removeMedication}
     />
   );

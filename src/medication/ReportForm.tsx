@@ -1,7 +1,9 @@
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal, Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { type Choice, HiddenField, SelectField, TextArea } from '../ui/fields';
+import { MedicineName } from '../ui/MedicineName';
 import { Screen } from '../ui/Screen';
+import { SendButton } from '../ui/SendButton';
 import { ADVICE_CHOICES } from './choices';
 
 interface Field {
@@ -26,6 +28,7 @@ export function ReportForm({
   advice,
   reason,
   text,
+  busy,
   onSave,
 }: {
   id: string;
@@ -35,13 +38,15 @@ export function ReportForm({
   advice: LabelledField;
   reason: LabelledField & { choices: readonly Choice[] };
   text: LabelledField;
+  /** True while the saved report is on its way: the button then takes no tap. */
+  busy: ReadonlySignal<boolean>;
   onSave: () => void;
 }) {
   return (
     <Screen id={id} title={title} titleHidden header={{ back: { to: 'medicationdetail-page', transition: 'pop' } }}>
       {/* Which medicine the report is about, so that it is never sent about the wrong one. */}
       <h2 id={`${id}-medicine`} class="med-detail-name">
-        {hidden[1].value.value}
+        <MedicineName name={hidden[1].value.value} />
       </h2>
       <p>{intro}</p>
       <form
@@ -57,9 +62,7 @@ export function ReportForm({
         <SelectField id={advice.id} label={advice.label} value={advice.value} choices={ADVICE_CHOICES} />
         <SelectField id={reason.id} label={reason.label} value={reason.value} choices={reason.choices} />
         <TextArea id={text.id} label={text.label} value={text.value} />
-        <button type="submit" class="button button--block">
-          Opslaan
-        </button>
+        <SendButton busy={busy}>Opslaan</SendButton>
       </form>
     </Screen>
   );

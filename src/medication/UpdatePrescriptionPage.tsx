@@ -22,6 +22,7 @@ export function UpdatePrescriptionPage() {
         choices: CHANGE_REASON_CHOICES,
       }}
       text={{ id: 'changeToelichtingArea', label: 'Nieuw voorschrift:', value: form.changeToelichtingArea }}
+      busy={ui.medication.sending.change}
       onSave={m.app.changePrescription}
     />
   );

@@ -26,3 +26,8 @@ export const CHANGE_REASON_CHOICES: readonly Choice[] = [
   { value: 'bijwerkingen', label: 'Bijwerkingen' },
   { value: 'anders', label: 'Anders' },
 ];
+
+/** The text a choice list shows for a stored value; a value it does not offer, as stored. */
+export function choiceLabel(choices: readonly Choice[], value: string): string {
+  return choices.find((choice) => choice.value === value)?.label ?? value;
+}

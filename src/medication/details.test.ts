@@ -57,12 +57,30 @@ describe('medication details', () => {
     app.ctx.m.app.medicationDetails('m1');
     await app.settle();
     expect(detail(app).change).toEqual([
-      { label: 'Op advies van', value: 'huisarts' },
-      { label: 'Reden', value: 'bijwerkingen' },
+      { label: 'Op advies van', value: 'Huisarts' },
+      { label: 'Reden', value: 'Bijwerkingen' },
       { label: 'Aangepast naar', value: '2x daags 1 tablet' },
     ]);
     expect(detail(app).options).toEqual(['removeChange', 'stop']);
     expect(app.ctx.ui.medication.detail.options.value.every((option) => option.id === 'm1')).toBe(true);
+  });
+
+  // The record keeps the choices' values, as the report sends them; the patient reads what the form offered.
+  it.each([
+    { advice: 'specialist', reason: 'bijwerkingen', shown: ['Specialist', 'Bijwerkingen'] },
+    { advice: 'zelf', reason: 'anders', shown: ['Zelf', 'Anders'] },
+    { advice: 'huisarts', reason: 'nietmeernodig', shown: ['Huisarts', 'nietmeernodig'] },
+    { advice: 'apotheker', reason: '', shown: ['apotheker', ''] },
+  ])('shows the stored choices $advice and $reason as $shown', async ({ advice, reason, shown }) => {
+    const app = await withTwoMedicines();
+    await seedChangeRecord(app, 'm1', { advice, reason, newUse: '1x daags' });
+    app.ctx.m.app.medicationDetails('m1');
+    await app.settle();
+    expect(
+      detail(app)
+        .change?.slice(0, 2)
+        .map((row) => row.value),
+    ).toEqual(shown);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   readOwnMedicine,
   readPrescriptionChanges,
 } from '../store/tables/medication';
+import { ADVICE_CHOICES, CHANGE_REASON_CHOICES, choiceLabel } from './choices';
 import type { FieldRow } from './state';
 
 function pharmacyMedicineRows(row: MedicationRow): FieldRow[] {
@@ -72,8 +73,8 @@ export function GetUpdatedPrescription(ctx: Context, medicationID: string): void
           return;
         }
         ui.detail.change.value = [
-          { label: 'Op advies van', value: first.adviesvan },
-          { label: 'Reden', value: first.reden },
+          { label: 'Op advies van', value: choiceLabel(ADVICE_CHOICES, first.adviesvan) },
+          { label: 'Reden', value: choiceLabel(CHANGE_REASON_CHOICES, first.reden) },
           { label: 'Aangepast naar', value: first.toelichting },
         ];
         ui.detail.options.value = [

@@ -73,7 +73,7 @@ export function addedMedication(
   prescriptionDate: string,
   endDate: string,
   remarks: string,
-): void {
+): Promise<void> {
   const body = ownMedicationReportBody({
     name,
     strength,
@@ -84,7 +84,7 @@ export function addedMedication(
     endDate,
     remarks,
   });
-  sendReport(ctx, { kind: 'added', subject: 'Toegevoegde medicatie', body, medicationid: 'manual' }, NO_ACCOUNT);
+  return sendReport(ctx, { kind: 'added', subject: 'Toegevoegde medicatie', body, medicationid: 'manual' }, NO_ACCOUNT);
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import type { TestApp } from '../testing/testApp';
 import { AppContext } from '../ui/appContext';
 import { AddMedicationPage } from './AddMedicationPage';
@@ -114,4 +114,89 @@ describe('the stop and change forms name their medicine', () => {
     await flush();
     expect(document.getElementById(`${screenId}-medicine`)?.textContent).toBe('Paracetamol');
   });
+});
+
+describe('one tap, one report', () => {
+  const SENT_ALERTS = {
+    own: 'Uw toevoeging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+    stop: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+    change: 'Uw wijziging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
+  };
+  const FORMS = [
+    {
+      form: 'the own-medicine form',
+      Page: AddMedicationPage,
+      table: 'tblAddedMedication',
+      sent: SENT_ALERTS.own,
+      open: (app: TestApp) => app.ctx.nav.moveTo('addmedication-page'),
+      fill: () => {
+        for (const [label, value] of [
+          ['Geneesmiddel', 'Vitamine D'],
+          ['Sterkte', '25mcg'],
+          ['Aantal', '30'],
+          ['Gebruik', '1x daags'],
+          ['Voorschrijver', 'Zelf'],
+          ['Receptdatum', '2026-02-01'],
+        ])
+          type(label, value);
+      },
+    },
+    {
+      form: 'the stop form',
+      Page: RemoveMedicationPage,
+      table: 'tblRemovedMedication',
+      sent: SENT_ALERTS.stop,
+      open: (app: TestApp) => app.ctx.m.app.removeMedicationRedirect('m1'),
+      fill: () => {
+        choose('Op aanwijzing van wie gestopt?', 'Huisarts');
+        choose('Reden om te stoppen?', 'Niet meer nodig');
+        type('Toelichting:', 'Klachten zijn over');
+      },
+    },
+    {
+      form: 'the change form',
+      Page: UpdatePrescriptionPage,
+      table: 'tblUpdatedPrescription',
+      sent: SENT_ALERTS.change,
+      open: (app: TestApp) => app.ctx.m.app.changePrescriptionRedirect('m1'),
+      fill: () => {
+        choose('Op advies van wie gewijzigd?', 'Specialist');
+        choose('Reden van wijziging?', 'Bijwerkingen');
+        type('Nieuw voorschrift:', '2x daags een halve');
+      },
+    },
+  ];
+
+  test.each(FORMS)(
+    '$form: a double tap during a slow answer stores and reports once; the button says so until the outcome',
+    async ({ Page, table, sent, open, fill }) => {
+      const app = await medicationApp();
+      await seedAccount(app);
+      await seedMedicine(app, { id: 'm1', name: 'Metoprolol' });
+      app.service.answer('sendfeedback', 'Success');
+      app.service.hang('sendfeedback');
+      await openForm(app, Page, () => open(app));
+      fill();
+      const button = screen.getByRole('button', { name: 'Opslaan' }) as HTMLButtonElement;
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await app.settle();
+      await flush();
+      expect(app.service.postsOf('sendfeedback')).toHaveLength(1);
+      expect(await app.exec(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
+      expect([button.disabled, button.textContent]).toEqual([true, 'Bezig met verzenden\u2026']);
+
+      app.service.release('sendfeedback');
+      await app.settle();
+      await flush();
+      expect([button.disabled, button.textContent]).toEqual([false, 'Opslaan']);
+      expect(app.alertTexts()).toEqual([['Verzonden', sent]]);
+
+      // With its outcome in, the button takes a tap again (the screen has moved on by now).
+      fireEvent.click(button);
+      await app.settle();
+      expect(app.service.postsOf('sendfeedback')).toHaveLength(2);
+      expect(await app.exec(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 2 }]);
+    },
+  );
 });

@@ -52,10 +52,13 @@ export function queueReport(ctx: Context, tx: Transaction, report: Report, noAcc
   });
 }
 
-/** Stores a report in a transaction of its own and sends it, with what waited before it. */
-export function sendReport(ctx: Context, report: Report, noAccountMessage: string): void {
+/**
+ * Stores a report in a transaction of its own and sends it, with what waited before it.
+ * Settles once the report has its outcome (see `sendWaitingReports`).
+ */
+export function sendReport(ctx: Context, report: Report, noAccountMessage: string): Promise<void> {
   ctx.db.transaction((tx) => queueReport(ctx, tx, report, noAccountMessage), failedToQueue(ctx, noAccountMessage));
-  sendWaitingReports(ctx, true);
+  return sendWaitingReports(ctx, true);
 }
 
 /** A report that could not be stored: told as full storage where it was, else as nothing to send with. */
@@ -153,17 +156,19 @@ async function sendRound(ctx: Context): Promise<'all' | 'stuck'> {
  * Sends the waiting reports, oldest first, until one gets no answer. `announce`: the
  * round holds a report the patient just made, so a failure is told; a resend that fails
  * again waits silently. A call while a round runs asks for one more round after it.
+ * Settles once a round that began after the call has ended: every report queued before
+ * the call has then had its outcome (answered, or waiting for the next chance).
  */
-export function sendWaitingReports(ctx: Context, announce = false): void {
+export function sendWaitingReports(ctx: Context, announce = false): Promise<void> {
   const round = ctx.ui.medication.outbox;
   if (announce) round.announce = true;
   if (round.sending) {
     round.again = true;
-    return;
+    return new Promise((resolve) => round.afterNext.push(resolve));
   }
   round.sending = true;
   round.again = false;
-  void sendRound(ctx).then((outcome) => {
+  return sendRound(ctx).then((outcome) => {
     round.sending = false;
     // Asked again while a round ran: one more, unless this one found no answer (the next
     // chance is the connection's return or the next PIN). A report made meanwhile was
@@ -172,7 +177,12 @@ export function sendWaitingReports(ctx: Context, announce = false): void {
     round.again = false;
     if (!again) round.announce = false;
     refreshWaiting(ctx);
-    if (again) sendWaitingReports(ctx);
+    const waiting = round.afterNext.splice(0);
+    const settle = () => {
+      for (const resolve of waiting) resolve();
+    };
+    if (again) void sendWaitingReports(ctx).then(settle);
+    else settle();
   });
 }
 
@@ -186,11 +196,11 @@ export function resendWaitingReports(ctx: Context): void {
     round.watching = true;
     void ctx.platform.network
       .addListener('networkStatusChange', (status) => {
-        if (status.connectionType !== 'none') sendWaitingReports(ctx);
+        if (status.connectionType !== 'none') void sendWaitingReports(ctx);
       })
       .catch(() => {
         round.watching = false;
       });
   }
-  sendWaitingReports(ctx);
+  void sendWaitingReports(ctx);
 }

@@ -1,5 +1,6 @@
 import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
+import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { readPendingIntakeIds } from '../store/tables/intake';
 import {
@@ -10,30 +11,36 @@ import {
 } from '../store/tables/medication';
 import { writeThen } from './writes';
 
-/** Stores an own medicine from the form, reports it and shows it in the overview. */
+/**
+ * Stores an own medicine from the form, reports it and shows it in the overview. One tap,
+ * one medicine: a tap while its report is on its way does nothing.
+ */
 export function addMedication(ctx: Context): void {
-  const form = ctx.ui.medication.ownForm;
-  const fields = Object.fromEntries(
-    OWN_MEDICINE_FIELDS.map((field) => [field, form[field].value]),
-  ) as OwnMedicineFields;
-  // Every field but the end date and the remarks is required.
-  const required = OWN_MEDICINE_FIELDS.slice(0, 6);
-  if (required.some((field) => fields[field] === '')) {
-    alert(ctx, 'U heeft nog niet alle verplichte velden van het formulier ingevuld.', 'Melding');
-    return;
-  }
-  ctx.db.transaction((tx) => insertOwnMedicine(tx, shortIdDrawer(ctx), fields));
-  ctx.m.feedback.addedMedication(
-    fields.addedMedication,
-    fields.addedSterkte,
-    fields.addedAantal,
-    fields.addedGebruik,
-    fields.addedVoorschrijver,
-    fields.addedStartdatum,
-    fields.addedEinddatum,
-    fields.addedOpmerkingen,
-  );
-  ctx.m.app.showMedication();
+  void sendOnce(ctx.ui.medication.sending.own, async () => {
+    const form = ctx.ui.medication.ownForm;
+    const fields = Object.fromEntries(
+      OWN_MEDICINE_FIELDS.map((field) => [field, form[field].value]),
+    ) as OwnMedicineFields;
+    // Every field but the end date and the remarks is required.
+    const required = OWN_MEDICINE_FIELDS.slice(0, 6);
+    if (required.some((field) => fields[field] === '')) {
+      alert(ctx, 'U heeft nog niet alle verplichte velden van het formulier ingevuld.', 'Melding');
+      return;
+    }
+    ctx.db.transaction((tx) => insertOwnMedicine(tx, shortIdDrawer(ctx), fields));
+    const reported = ctx.m.feedback.addedMedication(
+      fields.addedMedication,
+      fields.addedSterkte,
+      fields.addedAantal,
+      fields.addedGebruik,
+      fields.addedVoorschrijver,
+      fields.addedStartdatum,
+      fields.addedEinddatum,
+      fields.addedOpmerkingen,
+    );
+    ctx.m.app.showMedication();
+    await reported;
+  });
 }
 
 /** Removes an own medicine from the list; the record stays, so its history keeps a name. */

@@ -37,7 +37,10 @@ export function changePrescriptionRedirect(ctx: Context, medicationID: string): 
   );
 }
 
-/** Saves a prescription change, reports it and shows it on the detail screen. */
+/**
+ * Saves a prescription change, reports it and shows it on the detail screen. One tap, one
+ * change: a tap while its report is on its way does nothing.
+ */
 export function changePrescription(ctx: Context): void {
   const form = ctx.ui.medication.changeForm;
   const record = {
@@ -48,8 +51,9 @@ export function changePrescription(ctx: Context): void {
   };
   const { medicationID, advice, reason, text: newPrescription } = record;
   const report = changeReport(medicationID, form.changeMedicationName.value, advice, reason, newPrescription);
-  if (!saveReasonedRecord(ctx, 'change', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT })) return;
-  ctx.m.app.medicationDetails(medicationID);
+  saveReasonedRecord(ctx, 'change', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT }, () =>
+    ctx.m.app.medicationDetails(medicationID),
+  );
 }
 
 /** Removes every recorded change of the medicine, locally only, and reopens its details. */

@@ -1,5 +1,6 @@
 import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
+import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { insertReasonedRecord, type ReasonedKind } from '../store/tables/medication';
 import { NO_CHOICE } from './choices';
@@ -21,9 +22,10 @@ export interface RecordReport {
 
 /**
  * Stores a stop or change record under a fresh short id, with its report to the pharmacy
- * in the same transaction (kept until sent), then sends it. An untouched choice or an
- * empty text gets the form's alert and stores nothing; a text of blanks counts as
- * given. Returns whether the record was queued.
+ * in the same transaction (kept until sent), sends it and shows what changed (`show`). An
+ * untouched choice or an empty text gets the form's alert and stores nothing; a text of
+ * blanks counts as given. One tap, one record: until the report has its outcome the
+ * form's button is busy, and a tap that still comes through does nothing.
  */
 export function saveReasonedRecord(
   ctx: Context,
@@ -31,11 +33,21 @@ export function saveReasonedRecord(
   record: ReasonedRecord,
   incompleteMessage: string,
   { report, noAccountMessage }: RecordReport,
-): boolean {
-  if (record.advice === NO_CHOICE || record.reason === NO_CHOICE || record.text === '') {
-    alert(ctx, incompleteMessage, 'Melding');
-    return false;
-  }
+  show: () => void,
+): void {
+  void sendOnce(ctx.ui.medication.sending[kind], async () => {
+    if (record.advice === NO_CHOICE || record.reason === NO_CHOICE || record.text === '') {
+      alert(ctx, incompleteMessage, 'Melding');
+      return;
+    }
+    store(ctx, kind, record, { report, noAccountMessage });
+    const reported = sendWaitingReports(ctx, true);
+    show();
+    await reported;
+  });
+}
+
+function store(ctx: Context, kind: ReasonedKind, record: ReasonedRecord, { report, noAccountMessage }: RecordReport) {
   ctx.db.transaction(
     (tx) => {
       insertReasonedRecord(tx, kind, shortIdDrawer(ctx), {
@@ -48,6 +60,4 @@ export function saveReasonedRecord(
     },
     failedToQueue(ctx, noAccountMessage),
   );
-  sendWaitingReports(ctx, true);
-  return true;
 }

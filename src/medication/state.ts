@@ -31,6 +31,8 @@ export interface OutboxRound {
   announce: boolean;
   /** Whether the connection's return is watched already. */
   watching: boolean;
+  /** Callers asked while a round ran: each is told when the round after it has ended. */
+  afterNext: (() => void)[];
 }
 
 export interface AddedItem {
@@ -70,7 +72,9 @@ export function createMedicationState() {
     lastUpdated: signal<string | null>(null),
     /** Medicines whose change report still waits to be sent. */
     waitingReports: signal<ReadonlySet<string>>(new Set()),
-    outbox: { sending: false, again: false, announce: false, watching: false } as OutboxRound,
+    outbox: { sending: false, again: false, announce: false, watching: false, afterNext: [] } as OutboxRound,
+    /** The save buttons of the own-medicine, stop and change forms: true while their report is on its way. */
+    sending: { own: signal(false), stop: signal(false), change: signal(false) },
     /** The start's synchronisation while it runs; null otherwise. */
     startRun: signal<StartRun | null>(null),
 

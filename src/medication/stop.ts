@@ -34,7 +34,10 @@ export function removeMedicationRedirect(ctx: Context, medicationID: string): vo
   );
 }
 
-/** Saves a stop, reports it and shows the medicine as stopped. */
+/**
+ * Saves a stop, reports it and shows the medicine as stopped. One tap, one stop: a tap
+ * while its report is on its way does nothing.
+ */
 export function removeMedication(ctx: Context): void {
   const form = ctx.ui.medication.stopForm;
   const record = {
@@ -50,8 +53,9 @@ export function removeMedication(ctx: Context): void {
     record.reason,
     record.text,
   );
-  if (!saveReasonedRecord(ctx, 'stop', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS })) return;
-  ctx.m.app.showMedication();
+  saveReasonedRecord(ctx, 'stop', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS }, () =>
+    ctx.m.app.showMedication(),
+  );
 }
 
 /**
@@ -62,7 +66,7 @@ export function removeMedication(ctx: Context): void {
 export function restoreMedication(ctx: Context, medicationID: string, medicationName: string): void {
   const whenDone = () => {
     ctx.m.app.showMedication();
-    sendWaitingReports(ctx, true);
+    void sendWaitingReports(ctx, true);
   };
   const failed = failedToQueue(ctx, NO_ACCOUNT_TWO_STOPS);
   ctx.db.transaction(

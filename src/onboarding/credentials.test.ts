@@ -121,22 +121,35 @@ describe('the password does not outlive its use', () => {
     expect(app.ctx.ui.onboarding.username.value).toBe('jan@example.nl');
   });
 
-  it('is cleared once the verification has linked the account', async () => {
+  it('is cleared with the SMS or e-mail code once the verification has linked the account', async () => {
     const app = await onboardingApp();
+    app.ctx.ui.onboarding.verificationcode.value = '123456';
     app.service.answer('verificationcode', { Result: 'Success', ApiKey: 'key-42' });
     app.ctx.m.setup.sendVerificationData();
     await app.settle();
     expect(app.ctx.ui.onboarding.password.value).toBe('');
+    expect(app.ctx.ui.onboarding.verificationcode.value).toBe('');
   });
 
-  it('logout empties user name and password, so the login screen offers no way back in', async () => {
+  it('a wrong code stays in its field, to be corrected', async () => {
     const app = await onboardingApp();
+    app.ctx.ui.onboarding.verificationcode.value = '123465';
+    app.service.answer('verificationcode', { Result: 'Error' });
+    app.ctx.m.setup.sendVerificationData();
+    await app.settle();
+    expect(app.ctx.ui.onboarding.verificationcode.value).toBe('123465');
+  });
+
+  it('logout empties user name, password and code, so the login screens offer no way back in', async () => {
+    const app = await onboardingApp();
+    app.ctx.ui.onboarding.verificationcode.value = '123456';
     app.service.answer('getPharmacyList', '');
     app.ctx.m.settings.logout();
     await app.settle();
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.ctx.ui.onboarding.username.value).toBe('');
     expect(app.ctx.ui.onboarding.password.value).toBe('');
+    expect(app.ctx.ui.onboarding.verificationcode.value).toBe('');
   });
 
   test.each([

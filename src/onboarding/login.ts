@@ -50,21 +50,23 @@ function postAccountRequest(
 
 /**
  * The success of either request: the key is stored, which hides the spinners and starts the
- * synchronisation. The password has done its work: it is not kept for whoever holds the
- * phone next (a new login is needed only after logout).
+ * synchronisation. The password and the SMS or e-mail code have done their work: they are
+ * not kept for whoever holds the phone next (a new login is needed only after logout).
  */
 function linkAccount(ctx: Context, apiKey: string): void {
   ctx.ui.onboarding.password.value = '';
+  ctx.ui.onboarding.verificationcode.value = '';
   alert(ctx, LINKED, 'Aanmelding');
   ctx.nav.scrollToTop();
   ctx.m.dbase.insertKey(apiKey);
 }
 
-/** At logout: the login form forgets who logged in, so nobody can link the account again by one tap. */
+/** At logout: the login forms forget who logged in, so nobody can link the account again by one tap. */
 export function forgetCredentials(ctx: Context): void {
   const state = ctx.ui.onboarding;
   state.username.value = '';
   state.password.value = '';
+  state.verificationcode.value = '';
 }
 
 export function fetchAgbForLogin(ctx: Context): void {

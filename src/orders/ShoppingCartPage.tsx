@@ -1,6 +1,7 @@
 import { useApp } from '../ui/appContext';
 import { TextField } from '../ui/fields';
 import { Icon } from '../ui/icons';
+import { MedicineName } from '../ui/MedicineName';
 import { Screen } from '../ui/Screen';
 
 export function ShoppingCartPage() {
@@ -38,7 +39,7 @@ export function ShoppingCartPage() {
             <TextField
               key={entry.medicationID}
               id={`receptnumber_${entry.medicationID}`}
-              label={entry.medicationName}
+              label={<MedicineName name={entry.medicationName} />}
               value={entry.receptnumber}
               placeholder="Uw receptnummer"
               autoComplete="off"

@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 /** Every element of the sheet that is not the view's own structure or the name's emphasis. */
 function foreignElements(root: Element): string[] {
-  const own = new Set(['p', 'span', 'b', 'section', 'h2', 'ul', 'li', 'h3', 'dl', 'div', 'dt', 'dd']);
+  const own = new Set(['p', 'span', 'b', 'section', 'h2', 'ul', 'li', 'h3', 'bdi', 'dl', 'div', 'dt', 'dd']);
   const found = [...root.querySelectorAll('*')].map((element) => element.localName).filter((name) => !own.has(name));
   for (const element of root.querySelectorAll('*'))
     for (const { name } of element.attributes)

@@ -1,4 +1,5 @@
 import { useApp } from '../ui/appContext';
+import { MedicineName } from '../ui/MedicineName';
 import { RichName } from '../ui/richName';
 import { Screen } from '../ui/Screen';
 import { printDocument } from './browserPrint';
@@ -21,7 +22,9 @@ function MedicineList({ title, items, empty }: { title: string; items: readonly 
         <ul class="print-list">
           {items.map((medicine) => (
             <li key={medicine.id} class="print-item">
-              <h3 class="print-item__name">{medicine.name}</h3>
+              <h3 class="print-item__name">
+                <MedicineName name={medicine.name} />
+              </h3>
               {medicine.facts.length > 0 && (
                 <dl class="print-item__facts">
                   {medicine.facts.map((fact) => (

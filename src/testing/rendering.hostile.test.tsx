@@ -117,7 +117,8 @@ describe('hostile service texts on screen', () => {
 
     const item = byId('overviewList').querySelector('.med-item__name') as HTMLElement;
     expect(item.textContent).toBe(name);
-    expect(item.children).toHaveLength(0);
+    // The name only, in the element that isolates it.
+    expect([...item.children].map((child) => [child.localName, child.children.length])).toEqual([['bdi', 0]]);
 
     fireEvent.click(item);
     await app.settle();

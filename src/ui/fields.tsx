@@ -1,8 +1,9 @@
 import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 
 interface FieldBase {
   id: string;
-  label: string;
+  label: ComponentChildren;
   /** Show the label to screen readers only. */
   labelHidden?: boolean;
   value: Signal<string>;

@@ -10,6 +10,12 @@
 
 /** Elements whose content is raw text: code, or text no consumer shows. Left out with it. */
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title', 'plaintext']);
+/**
+ * Elements that change how the document around them is read: its base address, its
+ * character set, a refresh or a policy, a style sheet or a fetch ahead. No service fragment
+ * needs one, and a browser reports a base element against the page's policy as it parses it.
+ */
+export const DOCUMENT_CHANGING: ReadonlySet<string> = new Set(['base', 'meta', 'link']);
 /** Start tags that end foreign content (svg, math) when they appear in it. */
 const BREAKOUT = new Set(
   (
@@ -139,7 +145,8 @@ function writeTag(tag: Tag, keep: ReadonlySet<string>): string {
 
 /**
  * The markup as tags and text only: no comments, no attributes but those in `keep`, no
- * element of raw text (scripts, styles, frames, titles) and no svg or math content. The
+ * element of raw text (scripts, styles, frames, titles), none that changes how the
+ * document is read (base, meta, link) and no svg or math content. The
  * tags keep their order, so the browser's tree builder still nests them as the service
  * meant; character references stay as written, for the browser to read as before.
  */
@@ -194,6 +201,7 @@ export function inertMarkup(markup: string, keep: ReadonlySet<string>): string {
       templates = Math.max(0, templates + (end ? -1 : 1));
       continue;
     }
+    if (DOCUMENT_CHANGING.has(tag.name)) continue;
     write(writeTag(tag, keep));
   }
   return out;

@@ -34,6 +34,13 @@ describe('what a browser parser gets of a service fragment', () => {
     ['frames and titles, raw text', '<iframe srcdoc="<b>"></iframe><title><b>t</b></title>na', NONE, 'na'],
     ['a "<" that opens no tag, and entities', 'a < b &amp; c <3 </ x>', NONE, 'a &lt; b &amp; c &lt;3 '],
     ['a tag the markup ends in', 'na<b onclick="steal()', NONE, 'na'],
+    [
+      'elements that change how the document is read, with kept attributes',
+      '<base href="https://elders.example/"><BASE href=/x /><meta http-equiv="refresh" content="0;url=https://elders.example/">' +
+        '<meta charset=utf-7><link rel=stylesheet href="https://elders.example/s.css"><a href="/contact">na</a></base></link>',
+      HREF,
+      '<a href="/contact">na</a>',
+    ],
   ])('%s', (_case, markup, keep, written) => {
     expect(inertMarkup(markup, keep)).toBe(written);
   });
@@ -48,6 +55,16 @@ describe('a parsed fragment', () => {
     const holder = document.createElement('div');
     holder.append(fragment ?? '');
     expect(holder.innerHTML).toBe('<p>Oude<b>gracht</b> 1</p>');
+  });
+
+  test('never holds a base, meta or link element, even where the rules allow one', () => {
+    const fragment = parseFragment(
+      '<base href="https://elders.example/"><meta http-equiv="refresh" content="0"><link rel=preload href=x><p>tekst</p>',
+      { ALLOWED_TAGS: ['p', 'base', 'meta', 'link'], ALLOWED_ATTR: ['href', 'http-equiv', 'content', 'rel'] },
+    );
+    const holder = document.createElement('div');
+    holder.append(fragment ?? '');
+    expect(holder.innerHTML).toBe('<p>tekst</p>');
   });
 
   // Each opening keeps a browser inside it, so that the next entries would land in the first.

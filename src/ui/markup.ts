@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { inertMarkup } from './inertMarkup';
+import { DOCUMENT_CHANGING, inertMarkup } from './inertMarkup';
 
 /** What of a service's fragment survives: the sanitiser's rules, with the attributes it keeps named. */
 export type FragmentRules = Omit<Config, 'RETURN_DOM' | 'RETURN_DOM_FRAGMENT' | 'RETURN_TRUSTED_TYPE'> & {
@@ -11,9 +11,15 @@ export type FragmentRules = Omit<Config, 'RETURN_DOM' | 'RETURN_DOM_FRAGMENT' | 
  * Where every fragment a service sends is read: first written anew without anything a
  * browser would run or refuse (see inertMarkup), then sanitised in the sanitiser's inert
  * document. The nodes are that document's, to be read as data; none is ever inserted.
+ * Whatever a fragment's rules allow, an element that changes how the document is read
+ * never survives.
  */
 export function parseFragment(markup: string, rules: FragmentRules): DocumentFragment | null {
-  return DOMPurify.sanitize(inertMarkup(markup, new Set(rules.ALLOWED_ATTR)), { ...rules, RETURN_DOM_FRAGMENT: true });
+  return DOMPurify.sanitize(inertMarkup(markup, new Set(rules.ALLOWED_ATTR)), {
+    ...rules,
+    FORBID_TAGS: [...(rules.FORBID_TAGS ?? []), ...DOCUMENT_CHANGING],
+    RETURN_DOM_FRAGMENT: true,
+  });
 }
 
 /** Where an option's start tag begins, for `parseEachEntry`. */
