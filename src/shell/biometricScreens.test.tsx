@@ -9,6 +9,10 @@ import { CREDENTIAL_KEY } from './biometricUnlock/record';
 
 afterEach(cleanup);
 
+// The switch fetches the enrolment's checks as a chunk of their own; loaded here, that fetch
+// answers at once instead of whenever a busy machine gets round to compiling them.
+await import('./biometricUnlock/unlock');
+
 const LABEL = 'Ontgrendelen met vingerafdruk of gezicht';
 
 async function linkedApp(knobs: Partial<FakeAuthenticatorKnobs> = {}) {
