@@ -77,5 +77,5 @@ test('without a platform authenticator the settings offer no switch', async ({ p
   await expect(page.getByRole('button', { name: 'Uitloggen van de app' })).toBeVisible();
   // The screen asks the browser as it opens; an answer that offered the switch would have shown it by now.
   await page.waitForTimeout(500);
-  await expect(page.getByRole('switch')).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: LABEL })).toHaveCount(0);
 });

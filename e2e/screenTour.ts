@@ -96,7 +96,14 @@ export async function tourOnboardingAndShell(page: Page, check: Check) {
 
   await page.locator('#settingsButton').click();
   await expectScreen(page, 'settings-page');
+  const names = page.getByRole('switch', { name: 'Toon de naam van het medicijn in meldingen' });
+  await expect(names).toHaveAttribute('aria-checked', 'true');
   await check(page, 'settings-page');
+  await names.click();
+  await expect(names).toHaveAttribute('aria-checked', 'false');
+  await check(page, 'settings-page with the medicine left out of notifications');
+  await names.click();
+  await expect(names).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Pincode opnieuw instellen' }).click();
   await expectScreen(page, 'setpincode-page');
   await expect(page.locator('#changePin')).toBeVisible();

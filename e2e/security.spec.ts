@@ -114,7 +114,7 @@ test('after a wrong PIN the fields are empty and the focus is in the first', asy
   await expectScreen(page, 'dashboard-page');
 });
 
-test('the sixth wrong PIN waits, the wait counts down and survives a reload, and the screen stays accessible', async ({
+test('the sixth wrong PIN waits, the wait counts down and begins again after a reload, and the screen stays accessible', async ({
   page,
 }) => {
   await lockedApp(page);
@@ -129,14 +129,53 @@ test('the sixth wrong PIN waits, the wait counts down and survives a reload, and
   await expect(wait).not.toHaveText(first ?? '', { timeout: 3000 });
   await expectAccessible(page, 'the PIN entry during a wait');
 
+  // A new page cannot tell how long it was away: the wait runs in full again.
   await page.reload();
   await expectScreen(page, 'verifypincode-page');
-  await expect(wait).toContainText(/over (2\d|1\d) seconden/);
+  await expect(wait).toContainText(/over (30|29) seconden/);
   await expect(page.locator('#verifyform button[type="submit"]')).toBeDisabled();
   // Even the right PIN is not checked before the wait is over.
   await typePin(page, 'verifypw', '12345');
   await page.keyboard.press('Enter');
   await expectScreen(page, 'verifypincode-page');
+});
+
+test('ten wrong PINs in a row lock the PIN entry, through a reload: the screen says so, and only "Pincode vergeten?" leads on', async ({
+  page,
+}) => {
+  // The waits run on the page's monotonic clock, which Playwright's clock drives as well.
+  await page.clock.install();
+  await lockedApp(page);
+  const left = page.locator('#pinAttemptsLeft');
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    await enterPin(page, '99999');
+    await answerDialog(page, { message: attempt < 10 ? WRONG : /10 keer achter elkaar een onjuiste pincode/ });
+    if (attempt === 3) await expect(left).toHaveText('U kunt nog 2 keer een pincode proberen voordat u moet wachten.');
+    if (attempt === 9) await expect(left).toContainText('U kunt nog 1 keer een pincode proberen.');
+    if (attempt === 5) {
+      // The phone's clock set a day forward skips nothing: the wait runs on the page's own clock.
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 86_400_000);
+      await expect(page.locator('#pinWait')).toContainText(/over (30|29) seconden/);
+      await expect(page.locator('#verifyform button[type="submit"]')).toBeDisabled();
+    }
+    if (attempt >= 5 && attempt < 10) {
+      // No wait is longer than a quarter of an hour.
+      await page.clock.fastForward('15:00');
+      await expect(page.locator('#pinWait')).toHaveCount(0);
+    }
+  }
+  const locked = page.locator('#pinLocked');
+  await expect(locked).toContainText('Kies \u201cPincode vergeten?\u201d');
+  await expect(page.locator('#verifypincode-page input')).toHaveCount(0);
+  await expectAccessible(page, 'the PIN entry, locked');
+
+  await page.reload();
+  await expectScreen(page, 'verifypincode-page');
+  await expect(locked).toBeVisible();
+  await expect(page.locator('#verifypincode-page input')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pincode vergeten?' }).click();
+  await answerDialog(page, { title: 'Pincode vergeten?' }, 'Ja');
+  await expectScreen(page, 'selectPharmacy-page');
 });
 
 test('"Pincode vergeten?" resets the app on the phone and leaves nothing of the old data readable', async ({

@@ -9,6 +9,7 @@ import {
   getIntakeHistory,
   saveManualIntakeForm,
 } from './history';
+import { showNotificationSetting, switchNotificationNames } from './notificationSetting';
 import {
   checkNotifications,
   getIntervalforReminder,
@@ -42,6 +43,7 @@ export const intakeFeature = defineFeature({
   loadScreens: lazy.load,
   operations: {
     setup: { checkNotifications },
+    settings: { showNotificationSetting, switchNotificationNames },
     app: {
       intakeSchedule,
       addIntakeSchedule,

@@ -1,23 +1,68 @@
 import type { Context } from '../context';
 import type { LocalNotification } from '../platform/types';
-import { intakeNotificationText, snoozeNotificationText } from './reminderTexts';
+import { namesShownInNotifications } from './notificationNames';
+import {
+  intakeNotificationText,
+  NAMELESS_NOTIFICATION_TEXT,
+  NOTIFICATION_TITLE,
+  snoozeNotificationText,
+} from './reminderTexts';
 
-/** The fields every intake notification shares: no title, a daily repeat until cancelled, badge 1. */
-function reminder(id: string, body: string, at: Date): LocalNotification {
-  return { id, title: '', body, at: at.getTime(), every: 'day', badge: 1 };
+/** What a reminder is, kept with it so that its named text can be made again after it went without. */
+export type ReminderKind = 'intake' | 'snooze';
+
+const SNOOZE_TEXT_START = snoozeNotificationText('').trimEnd();
+
+/** The fields every intake notification shares: a title, a daily repeat until cancelled, badge 1. */
+function reminder(kind: ReminderKind, id: string, name: string, at: Date): LocalNotification {
+  return {
+    id,
+    title: NOTIFICATION_TITLE,
+    body: reminderText(kind, name),
+    at: at.getTime(),
+    every: 'day',
+    badge: 1,
+    extra: { reminder: kind },
+  };
 }
 
 export function intakeNotification(intakeID: string, name: string, at: Date): LocalNotification {
-  return reminder(intakeID, intakeNotificationText(name), at);
+  return reminder('intake', intakeID, name, at);
 }
 
 export function snoozeNotification(intakeID: string, name: string, at: Date): LocalNotification {
-  return reminder(intakeID, snoozeNotificationText(name), at);
+  return reminder('snooze', intakeID, name, at);
 }
 
-/** Scheduling reports nothing back to the patient; a refusal leaves it to the next reconciliation. */
-export function scheduleNotification(ctx: Context, notification: LocalNotification): Promise<void> {
-  return ctx.platform.notifications.schedule({ notifications: [notification] }).catch(() => {});
+export function reminderText(kind: ReminderKind, name: string): string {
+  return kind === 'snooze' ? snoozeNotificationText(name) : intakeNotificationText(name);
+}
+
+/** The kind a notification keeps; one scheduled before it kept its kind tells it by its text. */
+export function reminderKind(notification: LocalNotification): ReminderKind {
+  const kept = notification.extra?.reminder;
+  if (kept === 'intake' || kept === 'snooze') return kept;
+  return notification.body.startsWith(SNOOZE_TEXT_START) ? 'snooze' : 'intake';
+}
+
+/** The notification as the system shows it, the medicine named or not. */
+export function worded(notification: LocalNotification, namesShown: boolean): LocalNotification {
+  if (namesShown) return { ...notification, title: NOTIFICATION_TITLE };
+  return {
+    ...notification,
+    title: NOTIFICATION_TITLE,
+    body: NAMELESS_NOTIFICATION_TEXT,
+    extra: { ...notification.extra, reminder: reminderKind(notification) },
+  };
+}
+
+/**
+ * Schedules a reminder worded as the patient chose. Scheduling reports nothing back to
+ * the patient; a refusal leaves it to the next reconciliation.
+ */
+export async function scheduleNotification(ctx: Context, notification: LocalNotification): Promise<void> {
+  const namesShown = await namesShownInNotifications(ctx);
+  await ctx.platform.notifications.schedule({ notifications: [worded(notification, namesShown)] }).catch(() => {});
 }
 
 export function cancelNotification(ctx: Context, id: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, test } from 'vitest';
-import type { TestApp } from '../testing/testApp';
 import {
   confirmTexts,
+  fireAndAnswer,
   inAmsterdam,
   intakeApp,
   local,
@@ -19,16 +19,6 @@ inAmsterdam();
 /** The intake question; the name stands isolated in it (a plain name as it is). */
 const QUESTION = (name: string) => ['Ingenomen?', `Heeft u het geneesmiddel \u2068${name}\u2069 ingenomen`] as const;
 const SNOOZE = ['Snooze?', 'Wilt u over 60 minuten nogmaals een herinnering ontvangen?'] as const;
-
-/** Fires `id` at `now` and answers the dialogs that follow with these buttons. */
-async function fireAndAnswer(app: TestApp, id: string, now: string, ...buttons: number[]) {
-  app.fake.clock.set(local(now));
-  app.ctx.m.setup.checkNotifications();
-  await app.settle();
-  app.fake.answerConfirms(...buttons);
-  app.fake.fireNotification(id);
-  await app.settle();
-}
 
 describe('answering a reminder', () => {
   test.each([

@@ -62,7 +62,7 @@ describe('saving a schedule', () => {
       },
     ]);
     expect(scheduledAt(app)).toEqual([{ id: '2222', at, body: 'inname moment voor Omeprazol 20mg ' }]);
-    expect(app.fake.scheduled.get('2222')).toMatchObject({ title: '', every: 'day', badge: 1 });
+    expect(app.fake.scheduled.get('2222')).toMatchObject({ title: 'Tessaly', every: 'day', badge: 1 });
     expect(app.screen()).toBe('intakeschedule-page');
     expect(app.ctx.ui.intake.schedule.lines.value).toEqual([
       { scheduleID: '1111', interval: 'daily', intakeDateTime: time },

@@ -67,6 +67,12 @@ export function createIntakeState() {
       manualIntakeTime: signal(''),
       manualIntakeTaken: signal<'yes' | 'no'>('yes'),
     },
+    /** The settings' switch: whether system notifications name the medicine. */
+    notificationSetting: {
+      namesShown: signal(true),
+      /** While a tap is being kept and the reminders worded anew. */
+      switching: signal(false),
+    },
     builds: createBuilds(),
     questions: { waiting: [], asking: null, away: false, listeners: [] } as QuestionQueue,
   };

@@ -90,8 +90,17 @@ export async function seedChain(
   await app.ctx.platform.notifications.schedule({ notifications: [note(intakeID, at)] });
 }
 
+/** An intake reminder as the app schedules it, the medicine named. */
 export function note(id: string, at: number, name = 'Omeprazol 20mg'): LocalNotification {
-  return { id, title: '', body: `inname moment voor ${name} `, at, every: 'day', badge: 1 };
+  return {
+    id,
+    title: 'Tessaly',
+    body: `inname moment voor ${name} `,
+    at,
+    every: 'day',
+    badge: 1,
+    extra: { reminder: 'intake' },
+  };
 }
 
 export const records = (app: TestApp) =>
@@ -109,6 +118,16 @@ export function restart(app: TestApp): TestApp {
   const ctx = createApp({ db, service, platform, nav, clock, random, settings });
   nav.moveTo('dashboard-page');
   return { ...app, ctx };
+}
+
+/** Fires `id` at `now` and answers the dialogs that follow with these buttons. */
+export async function fireAndAnswer(app: TestApp, id: string, now: string, ...buttons: number[]) {
+  app.fake.clock.set(local(now));
+  app.ctx.m.setup.checkNotifications();
+  await app.settle();
+  app.fake.answerConfirms(...buttons);
+  app.fake.fireNotification(id);
+  await app.settle();
 }
 
 /** The texts of the confirms shown so far, as [title, message]. */

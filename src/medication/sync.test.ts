@@ -292,10 +292,20 @@ describe('a list that is stored already', () => {
     return { app, writes };
   }
 
-  it('is left as it is when the pharmacy sends it again', async () => {
-    const { app, writes } = await syncedTwice({});
+  test.each<[string, SecondSync, string[]]>([
+    ['when the pharmacy sends it again', {}, ['no', 'no']],
+    [
+      'with a medicine in the cart, which stays there',
+      { before: "UPDATE tblMedication SET status = 'yes' WHERE medicationID = 'm2'" },
+      ['no', 'yes'],
+    ],
+  ])('is left as it is %s', async (_case, second, statuses) => {
+    const { app, writes } = await syncedTwice(second);
     expect(writes).toBe(0);
-    expect((await medicationRows(app)).map((row) => row.medicationID)).toEqual(['m1', 'm2']);
+    expect((await medicationRows(app)).map((row) => [row.medicationID, row.status])).toEqual([
+      ['m1', statuses[0]],
+      ['m2', statuses[1]],
+    ]);
     expect(app.screen()).toBe('verifypincode-page');
   });
 
@@ -307,7 +317,6 @@ describe('a list that is stored already', () => {
     ['one medicine less', { list: [PARACETAMOL] }],
     ['one medicine more', { list: [PARACETAMOL, IBUPROFEN, { ...PARACETAMOL, MedicationId: 'm3' }] }],
     ['another order option', { option: 'no' }],
-    ['a medicine in the cart', { before: "UPDATE tblMedication SET status = 'yes' WHERE medicationID = 'm2'" }],
   ])('is written anew with %s', async (_case, second) => {
     const { app, writes } = await syncedTwice(second);
     expect(writes).toBeGreaterThan(0);
@@ -318,5 +327,56 @@ describe('a list that is stored already', () => {
       orderOption: second.option ?? 'yes',
     }));
     expect(await medicationRows(app)).toEqual(expected);
+  });
+});
+
+describe('the order cart through a synchronisation', () => {
+  const IBUPROFEN = { ...PARACETAMOL, MedicationId: 'm2', MedicationName: 'Ibuprofen 400mg' };
+  const OMEPRAZOL = { ...PARACETAMOL, MedicationId: 'm3', MedicationName: 'Omeprazol 20mg' };
+
+  /** Paracetamol and Ibuprofen synchronised, Ibuprofen put in the cart as "Inleveren herhaalrecept" does. */
+  async function ibuprofenInCart() {
+    const app = await linkedApp({ pin: true });
+    await app.exec('DELETE FROM tblMedication');
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', { Medication: [PARACETAMOL, IBUPROFEN] });
+    await sync(app);
+    app.ctx.m.order.getOrderDate('m2');
+    await app.settle();
+    return app;
+  }
+
+  test.each<[string, (typeof PARACETAMOL)[], Record<string, string>]>([
+    ['the same list', [PARACETAMOL, IBUPROFEN], { m1: 'no', m2: 'yes' }],
+    ['another usage text for it', [PARACETAMOL, { ...IBUPROFEN, UsageText: '2x per dag' }], { m1: 'no', m2: 'yes' }],
+    ['the list in another order', [IBUPROFEN, PARACETAMOL], { m2: 'yes', m1: 'no' }],
+    ['a medicine more', [PARACETAMOL, OMEPRAZOL, IBUPROFEN], { m1: 'no', m3: 'no', m2: 'yes' }],
+    ['the other medicine gone', [IBUPROFEN], { m2: 'yes' }],
+    ['the medicine in the cart gone', [PARACETAMOL, OMEPRAZOL], { m1: 'no', m3: 'no' }],
+  ])('with %s: a medicine still listed keeps its place in the cart, one gone leaves it', async (_case, list, cart) => {
+    const app = await ibuprofenInCart();
+    app.service.answer('testgetmedication', { Medication: list });
+    await sync(app);
+    const rows = await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid');
+    expect(Object.fromEntries(rows.map((row) => [row.medicationID, row.status]))).toEqual(cart);
+    expect(rows.map((row) => row.medicationID)).toEqual(list.map((medicine) => medicine.MedicationId));
+    // The overview offers what is in the cart for taking out, the rest for ordering.
+    app.ctx.m.app.showMedication();
+    await app.settle();
+    const lines = (app.ctx.ui.medication.overviewList.value ?? []).map((item) => item.kind === 'active' && item.cart);
+    expect(lines).toEqual(Object.values(cart).map((status) => (status === 'yes' ? 'remove' : 'add')));
+  });
+
+  it('keeps the cart, and the old list whole, when the new list cannot be written', async () => {
+    const app = await ibuprofenInCart();
+    await app.exec(
+      "CREATE TRIGGER refuse_m3 BEFORE INSERT ON tblMedication WHEN NEW.medicationID = 'm3' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    app.service.answer('testgetmedication', { Medication: [IBUPROFEN, OMEPRAZOL] });
+    await sync(app);
+    expect(await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid')).toEqual([
+      { medicationID: 'm1', status: 'no' },
+      { medicationID: 'm2', status: 'yes' },
+    ]);
   });
 });

@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
 import { PinForm } from './PinForm';
-import { pinWaitMessage } from './pinWait';
+import { attemptsNote, isPinLocked, PIN_LOCKED_MESSAGE, pinWaitMessage } from './pinWait';
 import './pin.css';
 
-/** The clock's time, read again every second until `until` has passed. */
+/** The monotonic clock's time, read again every second until `until` has passed. */
 function useNowUntil(until: number): number {
   const { clock } = useApp();
-  const [now, setNow] = useState(() => clock.now());
+  const [now, setNow] = useState(() => clock.monotonic());
   useEffect(() => {
-    setNow(clock.now());
-    if (until <= clock.now()) return;
+    setNow(clock.monotonic());
+    if (until <= clock.monotonic()) return;
     const timer = setInterval(() => {
-      const at = clock.now();
+      const at = clock.monotonic();
       setNow(at);
       if (at >= until) clearInterval(timer);
     }, 1000);
@@ -43,6 +43,9 @@ export function VerifyPinPage() {
   const until = shell.pinWaitUntil.value;
   const left = until - useNowUntil(until);
   const waiting = left > 0;
+  const failures = shell.pinFailures.value;
+  const locked = isPinLocked(failures);
+  const attemptsLeft = attemptsNote(failures);
   const mode = shell.pinEntry.value;
   const wayIn = useFocusOnSwitch(mode, nav.current.value.screen === 'verifypincode-page');
   return (
@@ -73,7 +76,13 @@ export function VerifyPinPage() {
           </>
         ) : (
           <>
-            <p class="lead">Voer uw 5 cijferige pincode in om toegang te krijgen tot de TOLVENA Tessaly app.</p>
+            {locked ? (
+              <p id="pinLocked" class="pin-note" role="alert">
+                {PIN_LOCKED_MESSAGE}
+              </p>
+            ) : (
+              <p class="lead">Voer uw 5 cijferige pincode in om toegang te krijgen tot de TOLVENA Tessaly app.</p>
+            )}
             {shell.pinKeyMissing.value && (
               <p id="pinKeyMissing" class="pin-note" role="alert">
                 De sleutel waarmee uw pincode op deze telefoon is beveiligd, is verdwenen. Daardoor kan de app geen
@@ -81,19 +90,30 @@ export function VerifyPinPage() {
                 stellen en uw account opnieuw te koppelen.
               </p>
             )}
-            <PinForm
-              id="verifyform"
-              prefix="verifypw"
-              digits={shell.verifypw}
-              button="Inloggen"
-              onSubmit={m.pin.VerifyPincode}
-              disabled={waiting || shell.verifyBusy.value}
-              describedBy={waiting ? 'pinWait' : undefined}
-            />
-            {waiting && (
-              <p id="pinWait" class="pin-note" role="timer">
-                {pinWaitMessage(left)}
-              </p>
+            {!locked && (
+              <>
+                <PinForm
+                  id="verifyform"
+                  prefix="verifypw"
+                  digits={shell.verifypw}
+                  button="Inloggen"
+                  onSubmit={m.pin.VerifyPincode}
+                  disabled={waiting || shell.verifyBusy.value}
+                  describedBy={
+                    [waiting && 'pinWait', attemptsLeft && 'pinAttemptsLeft'].filter(Boolean).join(' ') || undefined
+                  }
+                />
+                {waiting && (
+                  <p id="pinWait" class="pin-note" role="timer">
+                    {pinWaitMessage(left)}
+                  </p>
+                )}
+                {attemptsLeft && (
+                  <p id="pinAttemptsLeft" class="pin-note" role="status">
+                    {attemptsLeft}
+                  </p>
+                )}
+              </>
             )}
           </>
         )}

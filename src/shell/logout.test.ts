@@ -16,7 +16,7 @@ async function linkedApp() {
   const app = await createTestApp({ schema: true });
   await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek <b>TOLVENA</b> Noord', '345678')");
   await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
-  await app.exec("INSERT INTO tblPincode VALUES ('hash:86420')");
+  await app.exec("INSERT INTO tblPincode (pincode) VALUES ('hash:86420')");
   for (const [table, row] of KEPT_TABLES) await app.exec(`INSERT INTO ${table} VALUES ${row}`);
   app.service.answer('getPharmacyList', '<li data-agb="7654321" data-name="Apotheek Zuid">Apotheek Zuid</li>');
   app.ctx.m.setup.displayPharmacyNames('Apotheek <b>TOLVENA</b> Noord');

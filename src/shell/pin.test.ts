@@ -8,7 +8,7 @@ async function appWith(stored: { key?: boolean; pin?: string } = {}) {
   const app = await createTestApp({ schema: true });
   if (stored.key) await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
   if (stored.pin)
-    await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin(stored.pin)]);
+    await app.exec('INSERT INTO tblPincode (pincode) VALUES (?)', [await app.fake.platform.crypto.hashPin(stored.pin)]);
   const checkNotifications = vi.fn();
   app.ctx.m.setup.checkNotifications = checkNotifications;
   return { app, checkNotifications };

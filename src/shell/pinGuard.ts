@@ -3,15 +3,18 @@ import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import {
   forgetPinFailures,
+  holdPinEntry,
+  isPinLocked,
   nextAttemptAt,
-  type PinFailures,
+  PIN_LOCKED_MESSAGE,
   pinWaitMessage,
   readPinFailures,
+  refuseUncounted,
   showPinWait,
   writePinFailures,
 } from './pinWait';
 
-/** Shows the PIN entry with what it has to say: a wait still running, a PIN key that is gone. */
+/** Shows the PIN entry with what it has to say: a wait still running, a lock, a PIN key that is gone. */
 export function showPinEntry(ctx: Context, show: () => void): void {
   show();
   void showPinWait(ctx);
@@ -25,35 +28,51 @@ export function showPinEntry(ctx: Context, show: () => void): void {
 }
 
 /**
- * One guess at the PIN, one at a time. While a wait runs the guess is not checked at all.
- * Otherwise it is counted as wrong before `check` runs, so that closing the app in the
- * middle of a check spares no attempt, and the count is forgotten once `check` says right.
+ * One guess at the PIN, one at a time. While a wait runs, or once the entry is locked, the
+ * guess is not checked at all. Otherwise it is counted as wrong in both places before
+ * `check` runs, so that closing the app in the middle of a check spares no attempt, and the
+ * count is forgotten once `check` says right. A guess whose count cannot be read or kept is
+ * not checked either: a guess that costs nothing would make the wait worth nothing.
  */
 export function attemptPin(
   ctx: Context,
   check: () => Promise<boolean>,
   outcome: { right(): void; wrong(): void; waiting(): void },
 ): void {
-  const shell = ctx.ui.shell;
-  sendOnce(shell.verifyBusy, async () => {
-    // A count that cannot be read holds nothing back: the key store is also where the PIN key lives.
-    const failures: PinFailures = await readPinFailures(ctx).catch(() => ({ count: 0, at: 0 }));
-    const now = ctx.clock.now();
-    const until = nextAttemptAt(failures);
+  sendOnce(ctx.ui.shell.verifyBusy, async () => {
+    const count = await readPinFailures(ctx).catch(() => null);
+    if (count === null) {
+      refuseUncounted(ctx);
+      return outcome.waiting();
+    }
+    const until = holdPinEntry(ctx, nextAttemptAt(ctx, count));
+    if (isPinLocked(count)) {
+      alert(ctx, PIN_LOCKED_MESSAGE, 'Melding');
+      return outcome.waiting();
+    }
+    const now = ctx.clock.monotonic();
     if (until > now) {
-      shell.pinWaitUntil.value = until;
       alert(ctx, pinWaitMessage(until - now), 'Melding');
       return outcome.waiting();
     }
-    const counted = { count: failures.count + 1, at: now };
-    // A full phone may refuse the write: the patient still gets his own app.
-    await writePinFailures(ctx, counted).catch(() => {});
+    const counted = count + 1;
+    const kept = await writePinFailures(ctx, counted).then(
+      () => true,
+      () => false,
+    );
+    if (!kept) {
+      refuseUncounted(ctx);
+      return outcome.waiting();
+    }
+    holdPinEntry(ctx, nextAttemptAt(ctx, counted));
     if (await check().catch(() => false)) {
       await forgetPinFailures(ctx).catch(() => {});
-      shell.pinWaitUntil.value = 0;
       return outcome.right();
     }
-    shell.pinWaitUntil.value = nextAttemptAt(counted);
+    if (isPinLocked(counted)) {
+      alert(ctx, PIN_LOCKED_MESSAGE, 'Melding');
+      return outcome.waiting();
+    }
     outcome.wrong();
   });
 }

@@ -1,30 +1,84 @@
 import { describe, expect, it, test, vi } from 'vitest';
-import { createTestApp } from '../testing/testApp';
-import { waitAfter, waitText } from './pinWait';
+import { createApp } from '../app';
+import type { Context } from '../context';
+import { createFakeClock, type FakeClock } from '../platform/fakes/fakePlatform';
+import { CREATE_TABLES, MIGRATION } from '../store/schema';
+import { seedAccount, seedPin } from '../testing/seed';
+import { createTestApp, type TestApp } from '../testing/testApp';
+import { attemptsNote, waitAfter, waitText } from './pinWait';
 
 const WRONG = ['Melding', 'De door u ingevoerde pincode is onjuist, probeer het nogmaals'] as const;
 const waitAlert = (wait: string) =>
   ['Melding', `U heeft te vaak een onjuiste pincode ingevoerd. U kunt het over ${wait} opnieuw proberen.`] as const;
+const LOCKED = [
+  'Melding',
+  'U heeft 10 keer achter elkaar een onjuiste pincode ingevoerd. Daarom kunt u geen pincode meer invoeren. ' +
+    'Kies \u201cPincode vergeten?\u201d om de app opnieuw in te stellen en uw account opnieuw te koppelen.',
+] as const;
+const DAY = 86_400_000;
 
+/** What the database keeps of the count, beside the PIN. */
+const storedCount = async (app: TestApp) => (await app.exec('SELECT failures FROM tblPincode'))[0]?.failures;
+/** What the preferences keep of the count. */
+const keptCount = (app: TestApp) => JSON.parse(app.fake.preferences.get('pinFailures') ?? '{}').count;
+
+/**
+ * A linked app on its PIN entry. `restart` kills it and starts it again over the same
+ * database and platform, on a clock of its own: the phone's time goes on from where the
+ * test puts it, the monotonic clock starts afresh as it does in a new page.
+ */
 async function lockedApp(pin = '24680') {
   const app = await createTestApp({ schema: true });
-  await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
-  await app.exec('INSERT INTO tblPincode VALUES (?)', [await app.fake.platform.crypto.hashPin(pin)]);
-  app.ctx.m.setup.checkNotifications = vi.fn();
+  await seedAccount(app);
+  await seedPin(app, pin);
   const verify = vi.spyOn(app.fake.platform.crypto, 'verifyPin');
-  app.ctx.m.pin.CodeExists();
-  await app.settle();
+  let ctx: Context = app.ctx;
+  let clock: FakeClock = app.fake.clock;
+  const lock = async () => {
+    ctx.m.setup.checkNotifications = vi.fn();
+    ctx.m.pin.CodeExists();
+    await app.settle();
+  };
+  await lock();
+  const restart = async (at = clock.now()) => {
+    clock = createFakeClock(at);
+    const { db, service, platform, nav, random, settings } = ctx;
+    ctx = createApp({ db, service, platform, nav, clock, random, settings });
+    nav.moveTo('loading-page', { transition: 'pop', lock: true });
+    await lock();
+  };
   const attempt = async (typed: string) => {
     app.fake.alerts.length = 0;
-    app.ctx.ui.shell.verifypw.forEach((digit, index) => {
+    ctx.ui.shell.verifypw.forEach((digit, index) => {
       digit.value = typed[index] ?? '';
     });
-    app.ctx.m.pin.VerifyPincode();
+    ctx.m.pin.VerifyPincode();
     await app.settle();
     return app.alertTexts();
   };
-  return { app, verify, attempt };
+  /** `count` wrong PINs in a row, each after the wait it has to keep. */
+  const wrongInARow = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      clock.advance(waitAfter(i));
+      expect(await attempt('11111')).toEqual([i + 1 >= 10 ? LOCKED : WRONG]);
+    }
+  };
+  return {
+    app,
+    verify,
+    attempt,
+    restart,
+    wrongInARow,
+    get ctx() {
+      return ctx;
+    },
+    get clock() {
+      return clock;
+    },
+  };
 }
+
+type Locked = Awaited<ReturnType<typeof lockedApp>>;
 
 describe('the wait after wrong PINs in a row', () => {
   test.each([
@@ -53,7 +107,7 @@ describe('the wait after wrong PINs in a row', () => {
   });
 
   it('lets five wrong PINs through, then checks no guess before its wait has passed, longer each time', async () => {
-    const { app, verify, attempt } = await lockedApp();
+    const { app, verify, attempt, ctx } = await lockedApp();
     for (let i = 0; i < 5; i++) expect(await attempt('11111')).toEqual([WRONG]);
     expect(verify).toHaveBeenCalledTimes(5);
 
@@ -61,8 +115,8 @@ describe('the wait after wrong PINs in a row', () => {
     expect(await attempt('24680')).toEqual([waitAlert('30 seconden')]);
     expect(verify).toHaveBeenCalledTimes(5);
     expect(app.screen()).toBe('verifypincode-page');
-    expect(app.ctx.ui.shell.pinWaitUntil.value).toBe(app.fake.clock.now() + 30_000);
-    expect(app.ctx.ui.shell.verifypw.map((digit) => digit.value).join('')).toBe('');
+    expect(ctx.ui.shell.pinWaitUntil.value).toBe(app.fake.clock.monotonic() + 30_000);
+    expect(ctx.ui.shell.verifypw.map((digit) => digit.value).join('')).toBe('');
 
     app.fake.clock.advance(20_000);
     expect(await attempt('11111')).toEqual([waitAlert('10 seconden')]);
@@ -76,64 +130,213 @@ describe('the wait after wrong PINs in a row', () => {
   });
 
   it('opens with the right PIN once the wait is over, and then counts afresh', async () => {
-    const { app, attempt } = await lockedApp();
+    const { app, attempt, ctx } = await lockedApp();
     for (let i = 0; i < 6; i++) await attempt('11111');
     app.fake.clock.advance(30_000);
     expect(await attempt('24680')).toEqual([]);
     expect(app.screen()).toBe('dashboard-page');
-    expect(app.ctx.ui.shell.pinWaitUntil.value).toBe(0);
+    expect(ctx.ui.shell.pinWaitUntil.value).toBe(0);
     expect(app.fake.preferences.size).toBe(0);
+    expect(await storedCount(app)).toBe(0);
 
-    app.ctx.m.pin.CodeExists();
+    ctx.m.pin.CodeExists();
     await app.settle();
     for (let i = 0; i < 5; i++) expect(await attempt('11111')).toEqual([WRONG]);
   });
 
-  it('keeps the count outside the app, so a new start shows the wait still running', async () => {
-    const { app, attempt } = await lockedApp();
-    for (let i = 0; i < 5; i++) await attempt('11111');
-    const until = app.ctx.ui.shell.pinWaitUntil.value;
-    app.ctx.ui.shell.pinWaitUntil.value = 0;
-    app.fake.clock.advance(12_000);
-    // What the next start finds: only the platform's kept texts.
-    app.ctx.nav.moveTo('loading-page', { transition: 'pop', lock: true });
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
-    expect(app.screen()).toBe('verifypincode-page');
-    expect(app.ctx.ui.shell.pinWaitUntil.value).toBe(until);
-    expect(await attempt('24680')).toEqual([waitAlert('18 seconden')]);
+  it('keeps the count outside the app, so a new start shows the wait again, begun afresh', async () => {
+    const locked = await lockedApp();
+    for (let i = 0; i < 5; i++) await locked.attempt('11111');
+    locked.clock.advance(12_000);
+    // What the next start finds is the kept count; how long the app was closed, nothing tells.
+    await locked.restart();
+    expect(locked.app.screen()).toBe('verifypincode-page');
+    expect(locked.ctx.ui.shell.pinWaitUntil.value).toBe(locked.clock.monotonic() + 30_000);
+    expect(await locked.attempt('24680')).toEqual([waitAlert('30 seconden')]);
+    locked.clock.advance(30_000);
+    expect(await locked.attempt('24680')).toEqual([]);
+    expect(locked.app.screen()).toBe('dashboard-page');
   });
 
-  it('counts a guess before checking it, so closing the app during the check spares none', async () => {
+  it('counts a guess in both stores before checking it, so closing the app during the check spares none', async () => {
     const { app, attempt } = await lockedApp();
     for (let i = 0; i < 4; i++) await attempt('11111');
     app.fake.platform.crypto.verifyPin = () => new Promise(() => {});
     void attempt('22222');
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(JSON.parse(app.fake.preferences.get('pinFailures') ?? '{}')).toMatchObject({ count: 5 });
+    expect(keptCount(app)).toBe(5);
+    expect(await storedCount(app)).toBe(5);
   });
 
   it('checks one guess at a time: a second "Inloggen" during a check is no second guess', async () => {
-    const { app, verify } = await lockedApp();
-    app.ctx.ui.shell.verifypw.forEach((digit) => {
+    const { app, verify, ctx } = await lockedApp();
+    ctx.ui.shell.verifypw.forEach((digit) => {
       digit.value = '1';
     });
-    app.ctx.m.pin.VerifyPincode();
-    app.ctx.m.pin.VerifyPincode();
-    app.ctx.m.pin.VerifyPincode();
+    ctx.m.pin.VerifyPincode();
+    ctx.m.pin.VerifyPincode();
+    ctx.m.pin.VerifyPincode();
     await app.settle();
     expect(verify).toHaveBeenCalledTimes(1);
     expect(app.alertTexts()).toEqual([WRONG]);
-    expect(JSON.parse(app.fake.preferences.get('pinFailures') ?? '{}')).toMatchObject({ count: 1 });
+    expect(keptCount(app)).toBe(1);
   });
 
   it('never waits longer than its step when the phone clock was set back', async () => {
     const { app, attempt } = await lockedApp();
     for (let i = 0; i < 5; i++) await attempt('11111');
-    app.fake.clock.advance(-86_400_000);
+    app.fake.clock.set(app.fake.clock.now() - DAY);
     expect(await attempt('24680')).toEqual([waitAlert('30 seconden')]);
     app.fake.clock.advance(30_000);
     expect(await attempt('24680')).toEqual([]);
     expect(app.screen()).toBe('dashboard-page');
+  });
+});
+
+describe('no way around the wait', () => {
+  const refuseWith = (error: string) => () => Promise.reject(new Error(error));
+
+  // Each way is taken before every one of 30 guesses in a row; none of them may be checked.
+  test.each<[string, number, (locked: Locked) => unknown, readonly [string, string]]>([
+    [
+      'the preferences refuse to keep the count',
+      0,
+      ({ app }) => {
+        app.fake.platform.preferences.set = refuseWith('QuotaExceededError');
+      },
+      waitAlert('30 seconden'),
+    ],
+    [
+      'the database refuses to keep the count',
+      0,
+      ({ app }) =>
+        app.exec(
+          "CREATE TRIGGER IF NOT EXISTS refuse_count BEFORE UPDATE ON tblPincode BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+        ),
+      waitAlert('30 seconden'),
+    ],
+    [
+      'the count cannot be read from the preferences',
+      0,
+      ({ app }) => {
+        app.fake.platform.preferences.get = refuseWith('UnknownError');
+      },
+      waitAlert('30 seconden'),
+    ],
+    [
+      'the count cannot be read from the database',
+      0,
+      async ({ app }) => {
+        if ((await app.exec("SELECT 1 FROM pragma_table_info('tblPincode') WHERE name = 'failures'")).length > 0)
+          await app.exec('ALTER TABLE tblPincode RENAME COLUMN failures TO lost');
+      },
+      waitAlert('30 seconden'),
+    ],
+    ['the kept count removed', 5, ({ app }) => app.fake.preferences.delete('pinFailures'), waitAlert('30 seconden')],
+    [
+      'the kept count set back to none',
+      5,
+      ({ app }) => app.fake.preferences.set('pinFailures', JSON.stringify({ count: 0, at: 0 })),
+      waitAlert('30 seconden'),
+    ],
+    [
+      'the count beside the PIN set back to none',
+      5,
+      ({ app }) => app.exec('UPDATE tblPincode SET failures = NULL'),
+      waitAlert('30 seconden'),
+    ],
+    ['the kept count made unreadable', 0, ({ app }) => app.fake.preferences.set('pinFailures', '{"count":'), LOCKED],
+    [
+      'the count beside the PIN made unreadable',
+      0,
+      ({ app }) => app.exec("UPDATE tblPincode SET failures = 'none'"),
+      LOCKED,
+    ],
+    ['the phone clock set a day forward', 5, ({ clock }) => clock.set(clock.now() + DAY), waitAlert('30 seconden')],
+    [
+      'the app started again with the phone clock a day forward',
+      5,
+      (locked) => locked.restart(locked.clock.now() + DAY),
+      waitAlert('30 seconden'),
+    ],
+  ])('%s: no guess is checked', async (_way, wrongFirst, way, refusal) => {
+    const locked = await lockedApp();
+    await locked.wrongInARow(wrongFirst);
+    const checked = locked.verify.mock.calls.length;
+    for (let guess = 0; guess < 30; guess++) {
+      await way(locked);
+      expect(await locked.attempt(guess === 29 ? '24680' : `${10_000 + guess}`)).toEqual([refusal]);
+    }
+    expect(locked.verify).toHaveBeenCalledTimes(checked);
+    expect(locked.app.screen()).toBe('verifypincode-page');
+  });
+});
+
+describe('ten wrong PINs in a row', () => {
+  it('let no more guesses in, not after any wait nor after a new start: only the reset leads on', async () => {
+    const locked = await lockedApp();
+    await locked.wrongInARow(10);
+    expect(locked.ctx.ui.shell.pinFailures.value).toBe(10);
+    const checked = locked.verify.mock.calls.length;
+
+    locked.clock.advance(DAY);
+    expect(await locked.attempt('24680')).toEqual([LOCKED]);
+    await locked.restart(locked.clock.now() + 30 * DAY);
+    locked.clock.advance(DAY);
+    expect(await locked.attempt('24680')).toEqual([LOCKED]);
+    expect(locked.verify).toHaveBeenCalledTimes(checked);
+    expect(locked.app.screen()).toBe('verifypincode-page');
+
+    locked.app.fake.answerConfirms(1);
+    locked.ctx.m.pin.forgotPincode();
+    await locked.app.settle();
+    expect(locked.app.fake.confirms.map((confirm) => confirm.title)).toEqual(['Pincode vergeten?']);
+    expect(locked.app.fake.restarts).toBe(1);
+  });
+
+  test.each([
+    [0, null],
+    [2, null],
+    [3, 'U kunt nog 2 keer een pincode proberen voordat u moet wachten.'],
+    [4, 'U kunt nog 1 keer een pincode proberen voordat u moet wachten.'],
+    [
+      5,
+      'U kunt nog 5 keer een pincode proberen. Daarna kunt u de app alleen nog opnieuw instellen met \u201cPincode vergeten?\u201d.',
+    ],
+    [
+      9,
+      'U kunt nog 1 keer een pincode proberen. Daarna kunt u de app alleen nog opnieuw instellen met \u201cPincode vergeten?\u201d.',
+    ],
+    [10, null],
+  ])('after %i wrong PINs in a row the PIN entry says %j', (count, note) => {
+    expect(attemptsNote(count)).toBe(note);
+  });
+});
+
+describe('a database kept from before the count was kept beside the PIN', () => {
+  it('gets its place at the next start, and counts wrong PINs there', async () => {
+    const app = await createTestApp();
+    for (const statement of CREATE_TABLES) await app.exec(statement);
+    for (const statement of MIGRATION.filter((sql) => !/tblPincode/.test(sql))) {
+      await app.exec(statement).catch(() => undefined);
+    }
+    await app.exec('PRAGMA user_version = 2');
+    await seedAccount(app);
+    await seedPin(app, '24680');
+    app.service.answer('orderOption', 'yes');
+    app.service.answer('testgetmedication', {});
+    app.ctx.m.setup.checkNotifications = vi.fn();
+    app.ctx.m.setup.bodyLoad();
+    app.fake.fireReady();
+    await app.settle();
+    expect(app.screen()).toBe('verifypincode-page');
+
+    app.ctx.ui.shell.verifypw.forEach((digit) => {
+      digit.value = '1';
+    });
+    app.ctx.m.pin.VerifyPincode();
+    await app.settle();
+    expect(app.alertTexts()).toEqual([WRONG]);
+    expect(await storedCount(app)).toBe(1);
   });
 });

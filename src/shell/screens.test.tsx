@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';
-import { seedAccount } from '../testing/seed';
+import { seedAccount, seedPin } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { waitAfter } from './pinWait';
 
 afterEach(cleanup);
 
@@ -45,6 +46,47 @@ describe('the PIN screens', () => {
   });
 });
 
+describe('the PIN entry after wrong PINs in a row', () => {
+  /** The PIN entry after `count` wrong PINs typed, each after the wait it had to keep. */
+  async function afterWrongPins(count: number) {
+    const { app, byId } = await linkedApp();
+    await seedPin(app, '24680');
+    app.ctx.m.pin.CodeExists();
+    await app.settle();
+    for (let i = 0; i < count; i++) {
+      app.fake.clock.advance(waitAfter(i));
+      await typePin(app, byId, 'verifypw', '11111');
+      fireEvent.submit(byId('verifyform'));
+      await app.settle();
+    }
+    app.fake.clock.advance(waitAfter(count));
+    return { app, page: within(byId('verifypincode-page')) };
+  }
+
+  test.each([
+    [2, null],
+    [3, 'U kunt nog 2 keer een pincode proberen voordat u moet wachten.'],
+    [4, 'U kunt nog 1 keer een pincode proberen voordat u moet wachten.'],
+    [7, 'U kunt nog 3 keer een pincode proberen.'],
+  ])('after %i says how many attempts are left: %j', async (count, note) => {
+    const { page } = await afterWrongPins(count);
+    const said = document.getElementById('pinAttemptsLeft');
+    expect(said?.textContent ?? null).toEqual(note === null ? null : expect.stringContaining(note));
+    if (note)
+      expect(page.getByRole('button', { name: 'Inloggen' }).getAttribute('aria-describedby')).toContain(said?.id);
+  });
+
+  it('after ten says plainly that only "Pincode vergeten?" leads on, and offers no digit fields', async () => {
+    const { page } = await afterWrongPins(10);
+    expect(page.getByRole('alert').textContent).toBe(
+      'U heeft 10 keer achter elkaar een onjuiste pincode ingevoerd. Daarom kunt u geen pincode meer invoeren. ' +
+        'Kies \u201cPincode vergeten?\u201d om de app opnieuw in te stellen en uw account opnieuw te koppelen.',
+    );
+    expect(document.querySelectorAll('#verifypincode-page input')).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Pincode vergeten?' })).toBeTruthy();
+  });
+});
+
 describe('the settings screen', () => {
   it('opens the set-PIN screen with its back arrow, which returns here', async () => {
     const { app, byId } = await linkedApp();
@@ -56,6 +98,22 @@ describe('the settings screen', () => {
     expect(byId('changePin').hidden).toBe(false);
     fireEvent.click(byId('changePin'));
     expect(app.screen()).toBe('settings-page');
+  });
+
+  it('switches the name of the medicine in notifications, on at first', async () => {
+    const { app, byId } = await linkedApp();
+    app.ctx.nav.moveTo('settings-page', { transition: 'slideup', history: true });
+    await app.settle();
+    const names = () =>
+      within(byId('settings-page')).getByRole('switch', { name: 'Toon de naam van het medicijn in meldingen' });
+    expect(names().getAttribute('aria-checked')).toBe('true');
+    expect(names().getAttribute('aria-describedby')).toBe('notificationNamesSwitchHint');
+    fireEvent.click(names());
+    await app.settle();
+    expect(names().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(names());
+    await app.settle();
+    expect(names().getAttribute('aria-checked')).toBe('true');
   });
 
   it('logs out with its button', async () => {

@@ -13,6 +13,8 @@ export function createShellState() {
     /** Hidden field of the appointment screen: the selected pharmacy's AGB code. */
     appointmentagb: signal(''),
     loadMed: signal(false),
+    /** The platform reports no connection: a line at the top of every screen says so. */
+    offline: signal(false),
     /** Why the local database could not be opened; null while it works. */
     storageFailure: signal<StorageFailure | null>(null),
     /** Digits of `pw1`..`pw5` on the set-PIN screen. */
@@ -21,8 +23,15 @@ export function createShellState() {
     verifypw: createPinDigits(),
     /** While a PIN entered is being checked: a second "Inloggen" meanwhile is no second guess. */
     verifyBusy: signal(false),
-    /** Epoch ms before which no PIN may be tried, after too many wrong ones in a row; 0 when free. */
+    /**
+     * The monotonic moment (the clock's `monotonic()`) before which no PIN may be tried, after
+     * too many wrong ones in a row; 0 when free.
+     */
     pinWaitUntil: signal(0),
+    /** Wrong PINs in a row, as last counted or read; the entry says what is left, or that it is locked. */
+    pinFailures: signal(0),
+    /** The count of wrong PINs this run knows, and the monotonic moment its wait runs from (not a screen value). */
+    pinFailuresSeen: { count: 0, since: 0 },
     /** The key PIN hashes are made under is gone: no PIN can match, only a reset helps. */
     pinKeyMissing: signal(false),
     /**

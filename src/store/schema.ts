@@ -17,6 +17,8 @@ export const CREATE_TABLES: readonly string[] = [
   // list was last brought up to date.
   'CREATE TABLE IF NOT EXISTS tblOutbox (outboxID INTEGER PRIMARY KEY, kind TEXT, subject TEXT, body TEXT, medicationid TEXT, sealedKey TEXT)',
   'CREATE TABLE IF NOT EXISTS tblMedicationSync (syncedAt INTEGER)',
+  // Since schema version 4: the personal details last sent from a form, the next form's start.
+  'CREATE TABLE IF NOT EXISTS tblPersonalDetails (voornaam TEXT, achternaam TEXT, naam TEXT, geboortedatum TEXT, straat TEXT, huisnummer TEXT, toevoeging TEXT, postcode TEXT, plaats TEXT, email TEXT, mobiel TEXT)',
 ];
 
 /** Tried at every launch; each fails harmlessly once its column exists. */
@@ -25,4 +27,6 @@ export const MIGRATION: readonly string[] = [
   'ALTER TABLE tblScheduledIntakes ADD COLUMN medicationArchiveName TEXT',
   'ALTER TABLE tblPharmacy ADD COLUMN identifier TEXT',
   'ALTER TABLE tblMedication ADD COLUMN orderOption TEXT',
+  // Since schema version 3: the wrong PINs in a row, kept beside the PIN they were tried against.
+  'ALTER TABLE tblPincode ADD COLUMN failures INTEGER',
 ];

@@ -1,3 +1,4 @@
+import type { Clock } from '../../core/clock';
 import type {
   AlertOptions,
   ConfirmOptions,
@@ -28,21 +29,27 @@ function listeners<T>() {
   };
 }
 
-export interface FakeClock {
-  now(): number;
+export interface FakeClock extends Clock {
+  /** Sets the phone's clock, as a patient can: no time passes, so the monotonic clock stays. */
   set(epochMs: number): void;
+  /** Lets `ms` pass: both clocks move on. */
   advance(ms: number): void;
 }
 
+/** A clock at `start` on the phone's clock, its monotonic clock at 0 as in a page just opened. */
 export function createFakeClock(start = Date.UTC(2026, 11, 23, 8, 0)): FakeClock {
   let now = start;
+  let monotonic = 0;
   return {
     now: () => now,
+    monotonic: () => monotonic,
     set: (epochMs) => {
       now = epochMs;
     },
     advance: (ms) => {
+      if (ms < 0) throw new Error('time does not run back: set the phone clock instead');
       now += ms;
+      monotonic += ms;
     },
   };
 }

@@ -112,6 +112,24 @@ export function readPin(
   );
 }
 
+/**
+ * The count of wrong PINs in a row kept beside the PIN, as stored: null when none has been
+ * counted since the PIN was set, or no PIN is set. A failed read fails the transaction.
+ */
+export function readPinFailureCount(tx: Transaction, onCount: (stored: SqlValue) => void): void {
+  tx.executeSql(
+    'SELECT failures FROM tblPincode',
+    [],
+    (_tx, result) => onCount(result.rows[0]?.failures ?? null),
+    rollBack,
+  );
+}
+
+/** Keeps `count` beside the PIN; a write refused fails the transaction, so the caller learns of it. */
+export function writePinFailureCount(tx: Transaction, count: number): void {
+  tx.executeSql('UPDATE tblPincode SET failures = ?', [count], succesCB, rollBack);
+}
+
 /** Puts `hash` in place of any stored PIN; a PIN half replaced is no PIN at all, so any failure undoes both. */
 export function replacePin(tx: Transaction, hash: string): void {
   tx.executeSql('DELETE FROM tblPincode', [], succesCB, rollBack);
