@@ -7,6 +7,7 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createDemoServer } from './server';
+import { startupLines } from './startupLog';
 
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '127.0.0.1';
@@ -33,12 +34,7 @@ demo.server.on('error', (error: NodeJS.ErrnoException) => {
 });
 
 demo.server.listen(port, host, () => {
-  const address = demo.server.address() as AddressInfo;
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const origin = `http://${shownHost}:${address.port}`;
-  console.log(`Tessaly draait op ${origin}`);
-  console.log(`Inbox van de demo-apotheek: ${origin}/inbox`);
-  if (control) console.log(`Testbesturing staat aan: ${origin}/__control`);
+  for (const line of startupLines(demo.server.address() as AddressInfo, control)) console.log(line);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,6 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { AllScreens } from './AllScreens';
 import type { Context } from './context';
 import type { DialogRequest } from './platform/web/dialogs';
+import { OfflineLine } from './shell/OfflineLine';
 import { StorageFailurePage } from './shell/StorageFailurePage';
 import { AppContext } from './ui/appContext';
 import { DialogHost } from './ui/DialogHost';
@@ -20,6 +21,7 @@ export function AppRoot({
   const failure = ctx.ui.shell.storageFailure.value;
   return (
     <AppContext.Provider value={ctx}>
+      <OfflineLine />
       {failure ? <StorageFailurePage reason={failure} onRetry={onRetry} /> : <AllScreens />}
       <DialogHost current={dialog} answer={answerDialog} />
     </AppContext.Provider>

@@ -1,9 +1,13 @@
 import type { Context } from '../context';
+import type { NetworkStatus } from '../platform/types';
 
 /** The connection type "none" counts as offline. */
-async function isOffline(ctx: Context): Promise<boolean> {
-  const status = await ctx.platform.network.getStatus();
+export function meansOffline(status: NetworkStatus): boolean {
   return status.connectionType === 'none';
+}
+
+async function isOffline(ctx: Context): Promise<boolean> {
+  return meansOffline(await ctx.platform.network.getStatus());
 }
 
 /**

@@ -1,3 +1,4 @@
+import { DatedText } from '../ui/DatedText';
 import type { FieldRow } from './state';
 
 /** Labels beside their values; the values are stored text and render as text. */
@@ -7,7 +8,9 @@ export function FieldRows({ id, rows }: { id?: string; rows: readonly FieldRow[]
       {rows.map((row) => (
         <div class="row" key={row.label}>
           <dt class="row__label">{row.label}</dt>
-          <dd class="row__value">{row.value}</dd>
+          <dd class="row__value">
+            <DatedText text={row.value} />
+          </dd>
         </div>
       ))}
     </dl>

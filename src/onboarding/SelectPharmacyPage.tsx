@@ -22,6 +22,11 @@ export function SelectPharmacyPage() {
         markup={state.pharmacyList.value}
         search={state.pharmacySearch.value}
         onChoose={(agb, name, plainName) => m.setup.confirmPharmacy(agb, name, plainName)}
+        retry={
+          state.pharmacyListTried.value
+            ? { busy: state.pharmacyListBusy, onRetry: () => m.setup.loadPharmacyList() }
+            : undefined
+        }
       />
     </Screen>
   );

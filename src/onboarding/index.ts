@@ -2,7 +2,7 @@ import { defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
 import { insertKey } from './accountKey';
 import { doLogin, fetchAgbForLogin, forgetCredentials, sendVerificationData } from './login';
-import { confirmPharmacy, pharmacySelect, savePharmacy } from './pharmacySelection';
+import { confirmPharmacy, loadPharmacyList, pharmacySelect, savePharmacy } from './pharmacySelection';
 import { authenticationMethod, getAuthenticationMethod, registrationRequest } from './registration';
 import { createOnboardingState } from './state';
 // With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
@@ -21,6 +21,7 @@ export const onboardingFeature = defineFeature({
   operations: {
     setup: {
       pharmacySelect,
+      loadPharmacyList,
       confirmPharmacy,
       savePharmacy,
       fetchAgbForLogin,

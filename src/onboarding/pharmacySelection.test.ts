@@ -54,6 +54,80 @@ describe('loading the pharmacy list', () => {
   });
 });
 
+describe('asking for the list again', () => {
+  async function afterFailedList() {
+    const app = await createTestApp({ schema: true });
+    app.service.fail('getPharmacyList');
+    app.ctx.m.setup.pharmacySelect();
+    await app.settle();
+    app.fake.alerts.length = 0;
+    return app;
+  }
+
+  it('is offered once the first attempt has ended, not while it is on its way', async () => {
+    const app = await createTestApp({ schema: true });
+    app.service.hang('getPharmacyList');
+    app.ctx.m.setup.pharmacySelect();
+    await app.settle();
+    const state = app.ctx.ui.onboarding;
+    expect([state.pharmacyListBusy.value, state.pharmacyListTried.value]).toEqual([true, false]);
+    // Nothing scripted: the answer is no list.
+    app.service.release('getPharmacyList');
+    await app.settle();
+    expect([state.pharmacyListBusy.value, state.pharmacyListTried.value]).toEqual([false, true]);
+    expect(app.fake.alerts).toHaveLength(1);
+  });
+
+  it('sends one request however often it is asked while that one is on its way, and shows its list', async () => {
+    const app = await afterFailedList();
+    app.service.answer('getPharmacyList', LIST);
+    app.service.hang('getPharmacyList');
+    app.ctx.m.setup.loadPharmacyList();
+    app.ctx.m.setup.loadPharmacyList();
+    await app.settle();
+    app.ctx.m.setup.loadPharmacyList();
+    expect(app.ctx.ui.onboarding.pharmacyListBusy.value).toBe(true);
+    app.service.release('getPharmacyList');
+    await app.settle();
+    expect(app.service.postsOf('getPharmacyList')).toHaveLength(2);
+    expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
+    expect(app.ctx.ui.onboarding.pharmacyListBusy.value).toBe(false);
+    expect(app.screen()).toBe('selectPharmacy-page');
+    expect(app.fake.alerts).toEqual([]);
+  });
+
+  it('fails again with the same alert and can be asked once more', async () => {
+    const app = await afterFailedList();
+    app.ctx.m.setup.loadPharmacyList();
+    await app.settle();
+    expect(app.alertTexts()).toEqual([
+      ['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.'],
+    ]);
+    app.service.answer('getPharmacyList', LIST);
+    app.ctx.m.setup.loadPharmacyList();
+    await app.settle();
+    expect(app.service.postsOf('getPharmacyList')).toHaveLength(3);
+    expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
+  });
+
+  it('offline: vibrates and says so, sends nothing, and stays on offer', async () => {
+    const app = await afterFailedList();
+    app.fake.goOffline();
+    app.ctx.m.setup.loadPharmacyList();
+    await app.settle();
+    expect(app.fake.vibrations).toEqual([1000]);
+    expect(app.alertTexts()).toEqual([
+      [
+        'Geen internetverbinding',
+        'Een internet verbinding is vereist om voor u een lijst met beschikbare apotheken te tonen ',
+      ],
+    ]);
+    expect(app.service.postsOf('getPharmacyList')).toHaveLength(1);
+    const state = app.ctx.ui.onboarding;
+    expect([state.pharmacyListBusy.value, state.pharmacyListTried.value]).toEqual([false, true]);
+  });
+});
+
 describe('choosing a pharmacy', () => {
   it('asks about the name by the text the list read from its markup', async () => {
     const app = await createTestApp({ schema: true });

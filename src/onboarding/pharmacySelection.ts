@@ -1,5 +1,6 @@
 import { alert, warnOffline } from '../common/alerts';
 import { byConnection } from '../common/connection';
+import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { replacePharmacy } from '../store/tables/account';
 
@@ -9,23 +10,42 @@ const LIST_FAILED = 'Het is niet gelukt om de lijst met beschikbare apotheken op
 /** Shows the selection screen and loads the chain's pharmacy list into it. */
 export function pharmacySelect(ctx: Context): void {
   ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
-  const list = ctx.ui.onboarding.pharmacyList;
-  byConnection(
-    ctx,
-    () => {
-      list.value = '';
-      ctx.service.post([['getPharmacyList', 'true']]).then(
-        (answer) => {
-          // Anything but markup (a body labelled JSON) holds no entries to show.
-          if (typeof answer !== 'string') return alert(ctx, LIST_FAILED, 'Helaas');
-          list.value += answer;
-        },
-        () => alert(ctx, LIST_FAILED, 'Helaas'),
-      );
-    },
-    // Offline the list keeps what it showed: this run's earlier list, or nothing.
-    () => warnOffline(ctx, OFFLINE),
+  ctx.ui.onboarding.pharmacyListTried.value = false;
+  ctx.m.setup.loadPharmacyList();
+}
+
+/**
+ * Asks for the list, at the screen's opening and at each "Probeer opnieuw": one request at a
+ * time, so a second tap while one is on its way sends nothing.
+ */
+export function loadPharmacyList(ctx: Context): void {
+  sendOnce(ctx.ui.onboarding.pharmacyListBusy, () => requestPharmacyList(ctx));
+}
+
+function requestPharmacyList(ctx: Context): Promise<void> {
+  const state = ctx.ui.onboarding;
+  const failed = () => alert(ctx, LIST_FAILED, 'Helaas');
+  const connected = new Promise<boolean>((resolve) =>
+    byConnection(
+      ctx,
+      () => resolve(true),
+      () => resolve(false),
+    ),
   );
+  return connected
+    .then((online) => {
+      // Offline the list keeps what it showed: this run's earlier list, or nothing.
+      if (!online) return warnOffline(ctx, OFFLINE);
+      state.pharmacyList.value = '';
+      return ctx.service.post([['getPharmacyList', 'true']]).then((answer) => {
+        // Anything but markup (a body labelled JSON) holds no entries to show.
+        if (typeof answer !== 'string') return failed();
+        state.pharmacyList.value += answer;
+      }, failed);
+    })
+    .finally(() => {
+      state.pharmacyListTried.value = true;
+    });
 }
 
 /**

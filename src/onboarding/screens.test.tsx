@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '../testing/domNodeName';
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';
 import { createTestApp, TEST_SETTINGS } from '../testing/testApp';
 
@@ -35,6 +35,59 @@ describe('the selection screen', () => {
       'Wilt u Apotheek Zuid opslaan als uw apotheek?',
     ]);
   });
+});
+
+describe('the selection screen after the list did not come', () => {
+  const retryButton = (byId: (id: string) => HTMLElement) =>
+    within(byId('selectPharmacy-page')).queryByRole('button', { name: /Probeer opnieuw|Bezig met ophalen/ });
+
+  it('offers nothing while the first list is on its way, then "Probeer opnieuw" once it failed', async () => {
+    const { app, byId } = await onboardingApp();
+    app.service.hang('getPharmacyList');
+    app.ctx.m.setup.pharmacySelect();
+    await app.settle();
+    expect(retryButton(byId)).toBeNull();
+    app.service.release('getPharmacyList');
+    await app.settle();
+    expect(app.alertTexts()).toEqual([
+      ['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.'],
+    ]);
+    expect(retryButton(byId)?.textContent).toBe('Probeer opnieuw');
+  });
+
+  test.each([
+    ['its button', (byId: (id: string) => HTMLElement) => retryButton(byId) as HTMLElement],
+    ['the empty list', (byId: (id: string) => HTMLElement) => byId('pharmacyList')],
+  ])(
+    'a tap on %s asks once; meanwhile the button is disabled and says so; the list then shows',
+    async (_case, target) => {
+      const { app, byId } = await onboardingApp();
+      app.service.fail('getPharmacyList');
+      app.ctx.m.setup.pharmacySelect();
+      await app.settle();
+      app.service.answer('getPharmacyList', LIST);
+      app.service.hang('getPharmacyList');
+
+      fireEvent.click(target(byId));
+      await app.settle();
+      const busy = retryButton(byId) as HTMLButtonElement;
+      expect(busy.disabled).toBe(true);
+      expect(busy.textContent).toBe('Bezig met ophalen\u2026');
+      // Read out as well as shown.
+      expect(busy.parentElement?.querySelector('[role="status"]')?.textContent).toBe('Bezig met ophalen\u2026');
+      fireEvent.click(busy);
+      fireEvent.submit(busy.closest('form') as HTMLFormElement);
+      fireEvent.click(byId('pharmacyList'));
+      await app.settle();
+      expect(app.service.postsOf('getPharmacyList')).toHaveLength(2);
+
+      app.service.release('getPharmacyList');
+      await app.settle();
+      expect(byId('pharmacyList').querySelectorAll('button')).toHaveLength(2);
+      expect(retryButton(byId)).toBeNull();
+      expect(app.service.postsOf('getPharmacyList')).toHaveLength(2);
+    },
+  );
 });
 
 describe('the login screen', () => {

@@ -10,6 +10,13 @@ export function createOnboardingState() {
     pharmacyList: field(),
     /** The search field above the list. */
     pharmacySearch: field(),
+    /** A request for the list on its way: "Probeer opnieuw" is disabled until it has an outcome. */
+    pharmacyListBusy: signal(false),
+    /**
+     * An attempt to load the list has ended (answered, failed or offline) since the screen was
+     * opened: from then on a list without entries offers to ask for it again.
+     */
+    pharmacyListTried: signal(false),
 
     username: field(),
     password: field(),

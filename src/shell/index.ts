@@ -9,7 +9,7 @@ import { backtosettings, CodeExists, SavePincode, VerifyPincode } from './pin';
 import { forgotPincode } from './pinReset';
 import { checkForAccount, checkForPharmacy } from './routing';
 import { SetPinPage } from './SetPinPage';
-import { bodyLoad, deviceReady, displayPharmacyNames, init, openURL } from './startup';
+import { bodyLoad, deviceReady, displayPharmacyNames, init, openURL, watchConnection } from './startup';
 import { createShellState } from './state';
 import { VerifyPinPage } from './VerifyPinPage';
 // With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
@@ -28,7 +28,7 @@ export const shellFeature = defineFeature({
   },
   loadScreens: lazy.load,
   operations: {
-    setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL },
+    setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL, watchConnection },
     dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },
     pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode, checkBiometrics, choosePin },
     settings: { logout, showBiometricSetting, switchBiometrics },

@@ -1,3 +1,4 @@
+import { meansOffline } from '../common/connection';
 import type { Context } from '../context';
 
 /** Program start: arranges for `deviceReady` once the platform is ready. */
@@ -7,7 +8,28 @@ export function bodyLoad(ctx: Context): void {
 
 export function deviceReady(ctx: Context): void {
   void ctx.platform.app.addListener('resume', () => ctx.m.pin.CodeExists());
+  ctx.m.setup.watchConnection();
   ctx.m.setup.init();
+}
+
+/**
+ * Keeps `offline` in step with the network state for as long as the app runs. A change
+ * reported before the first reading has come back is newer than that reading.
+ */
+export function watchConnection(ctx: Context): void {
+  const shell = ctx.ui.shell;
+  let changed = false;
+  void ctx.platform.network.addListener('networkStatusChange', (status) => {
+    changed = true;
+    shell.offline.value = meansOffline(status);
+  });
+  ctx.platform.network.getStatus().then(
+    (status) => {
+      if (!changed) shell.offline.value = meansOffline(status);
+    },
+    // Unreadable counts as online, as for the check before a request.
+    () => {},
+  );
 }
 
 export function init(ctx: Context): void {
