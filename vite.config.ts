@@ -42,7 +42,15 @@ export const BENCH_OUT_DIR = 'bench-results/dist';
 export default defineConfig(({ mode }) => ({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [serviceWorker()],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The image engine's chunk must not import the worker's entry: WebKit evaluates a module
+    // worker's entry a second time when another module imports it, which would start a second
+    // worker loop. What both use goes into a chunk of its own.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'database', test: /src\/store\/(?!db\.worker|imageDatabase)/ }] } },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit and integration tests, then the browser journeys.
+// npm test: type-check, lint, unit and integration tests, then the browser journeys (Chromium, then Gecko and WebKit).
 import { ensureDependencies, findChromium, run } from './shared.mjs';
 
 ensureDependencies();
@@ -15,10 +15,14 @@ if (!chromium) {
   );
   process.exit(1);
 }
+// The journeys in Gecko and WebKit need their browsers too: said now, not after the other tests.
+run('npx', ['tsx', 'engines/run.ts', '--check']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // The benchmark build (the app with its floor page, in bench-results/dist): the journeys read
 // the app's database through that floor page, which the app's own build never holds.
 run('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });
+// The core journey once more in the other engines (Firefox ESR, WebKitGTK), on the same build.
+run('npx', ['tsx', 'engines/run.ts']);
 // The benchmark once at a tiny size, so its harness keeps working; `npm run bench` measures.
 run('npx', ['tsx', 'scripts/bench.ts', '--smoke'], { env: { CHROMIUM_PATH: chromium } });
