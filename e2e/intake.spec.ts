@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { REMINDERS_WHILE_OPEN } from '../src/intake/reminderTexts';
 import {
   answerDialog,
   expect,
@@ -48,6 +49,7 @@ test('a daily reminder: set, asked at its minute, snoozed, answered, asked after
   await page.getByRole('button', { name: 'Toevoegen' }).click();
   await expectScreen(page, 'intakeschedule-page');
   await expect(page.locator('#setIntakes li')).toHaveText([/Dagelijks om 08:00/]);
+  await expect(page.locator('#setIntakes > p')).toHaveText(REMINDERS_WHILE_OPEN);
 
   // Due while the app is open: asked within a second of the due minute.
   await page.clock.pauseAt(at(12, '07:59:59'));

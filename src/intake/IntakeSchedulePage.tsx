@@ -6,6 +6,7 @@ import { Screen } from '../ui/Screen';
 import { Spinner } from '../ui/Spinner';
 import { intervalLabel, isInterval } from './intervals';
 import { MedicineHeading, PlusButton } from './MedicineHeading';
+import { REMINDERS_WHILE_OPEN } from './reminderTexts';
 
 const NO_SCHEDULE =
   'U heeft nog geen Inname schema voor dit medicijn ingesteld. Klik op het plus icoon rechtsboven om een inname moment in te stellen. ';
@@ -61,6 +62,7 @@ export function IntakeSchedulePage() {
             </ul>
           </>
         )}
+        {lines !== null && lines.length > 0 && <p class="intake-hint">{REMINDERS_WHILE_OPEN}</p>}
       </div>
       <div id="medActionButtons" />
     </Screen>

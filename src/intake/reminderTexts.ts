@@ -1,5 +1,12 @@
 // The trailing blanks are part of the texts the patient sees.
 
+/**
+ * What reminders on the web can do: a browser wakes no closed page, so a reminder comes
+ * while the app is open, and one that fell due while it was closed is asked at the next start.
+ */
+export const REMINDERS_WHILE_OPEN =
+  'Herinneringen komen zolang de app open is, ook als die op de achtergrond staat. Viel een inname moment terwijl de app gesloten was, dan vraagt de app ernaar bij de volgende start.';
+
 /** Every system notification's title. */
 export const NOTIFICATION_TITLE = 'Tessaly';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import type { Interval } from './intervals';
+import { REMINDERS_WHILE_OPEN } from './reminderTexts';
 import {
   confirmTexts,
   inAmsterdam,
@@ -132,6 +133,10 @@ describe('saving a schedule', () => {
     app.ctx.m.app.saveIntakeReminder();
     await app.settle();
     expect(app.alertTexts()).toEqual([['Meldingen', expect.stringContaining('Sta meldingen toe')]]);
+    // It promises only what a web page can keep: reminders while the app is open.
+    const [[, hint]] = app.alertTexts();
+    expect(hint).toContain(REMINDERS_WHILE_OPEN);
+    expect(hint).not.toMatch(/niet vooraan/);
     expect(app.fake.permission.requests).toBe(1);
     expect(app.ctx.ui.intake.schedule.notificationsRefused.value).toBe(true);
     expect(app.fake.scheduled.size).toBe(2);

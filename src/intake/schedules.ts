@@ -12,12 +12,12 @@ import {
 import { type Chain, inChain } from './chain';
 import { firstMoment } from './moments';
 import { cancelNotification, intakeNotification, notificationIds, scheduleNotification } from './notify';
+import { REMINDERS_WHILE_OPEN } from './reminderTexts';
 
 const NO_USAGE_TEXT = 'Voor dit medicijn is er geen inname voorschrift bekend.';
 const NO_TIME = 'U heeft het tijdstip voor uw inname niet ingevoerd.';
 const NOT_DELETED = 'Er is iets misgegaan bij het verwijderen van het inname schema.';
-const PERMISSION_HINT =
-  'Tessaly kan u een melding geven op het moment dat u uw medicijn moet innemen. Sta meldingen toe om die herinneringen ook te zien als de app niet vooraan staat.';
+const PERMISSION_HINT = `Tessaly kan u een melding geven op het moment dat u uw medicijn moet innemen. ${REMINDERS_WHILE_OPEN} Sta meldingen toe om die melding ook te zien als u de app niet voor u heeft.`;
 
 export { NO_USAGE_TEXT };
 
