@@ -185,7 +185,10 @@ test('10,000 medicines: the overview appears and the page stays responsive', asy
   const opened = Date.now();
   await page.locator('#tile-medication').click();
   await expectScreen(page, 'medication-page');
-  await expect(page.locator('#overviewList > li')).toHaveCount(10_000, { timeout: 30_000 });
+  // Only the rows near the window are in the document; each says its place in the whole list.
+  await expect(page.locator('#overviewList > li').first()).toHaveAttribute('aria-setsize', '10000', {
+    timeout: 30_000,
+  });
   const shown = Date.now() - opened;
   expect(shown, 'milliseconds until the overview shows').toBeLessThan(15_000);
 
@@ -198,7 +201,10 @@ test('10,000 medicines: the overview appears and the page stays responsive', asy
       }),
   );
   expect(frame).toBeLessThan(1_000);
-  await page.locator('#overviewList .med-item__name').last().click();
+  // Down to the last medicine once the screen has come to rest (its transition's end brings focus into view).
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }));
+  await page.locator('#overviewList > li[aria-posinset="10000"] .med-item__name').click();
   await expectScreen(page, 'medicationdetail-page');
   await expect(page.locator('#detailName')).toHaveText(/\S/);
   expect(errors).toEqual([]);

@@ -10,7 +10,8 @@ async function linkWithList(page: Page, count: number): Promise<void> {
   await linkAccount(page, 'direct@tessaly.nl');
   await page.locator('#tile-medication').click();
   await expectScreen(page, 'medication-page');
-  await expect(page.locator('#overviewList > li')).toHaveCount(count);
+  // Only the rows near the window are in the document; each says how long the whole list is.
+  await expect(page.locator('#overviewList > li').first()).toHaveAttribute('aria-setsize', String(count));
 }
 
 /** Opens the print view from the overview's "Afdrukken". */

@@ -4,18 +4,19 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { BROWSER_ARGS, WITHOUT_FILE_SYSTEM } from '../e2e/browserArgs';
 
 const smoke = process.argv.includes('--smoke');
-// `--only=launch,sync` measures just those cases (launch, sync, overview, history, bundle, image).
+// `--only=launch,sync` measures just those cases (launch, sync, overview, history, longlist, bundle, image).
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: string) => !onlyArgument || onlyArgument.split(',').includes(name);
 const root = new URL('..', import.meta.url).pathname;
-// A build of its own, with the floor page that the app's own build never holds.
-const dist = join(root, 'bench-results', 'dist');
+// A build of its own, with the floor page that the app's own build never holds; BENCH_DIST puts
+// it elsewhere, so that runs side by side in one checkout do not build over each other.
+const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'bench-results', 'dist');
 let base = '';
 const warmups = smoke ? 0 : 1;
 const runs = smoke ? 1 : 11;
@@ -27,6 +28,7 @@ const ownMedicines = smoke ? 2 : 30;
 const PIN = '12345';
 const historyDays = smoke ? 3 : 730;
 const historyMedicines = smoke ? 2 : 5;
+const longListSize = smoke ? 6 : 10_000;
 
 interface Figure {
   name: string;
@@ -207,9 +209,10 @@ async function measureSync(
         }
       ).tessalyFloor;
       const elapsed = await api.insertInOneTransaction(count);
-      // A medicine in the cart makes the next synchronisation write the whole list; an
-      // unchanged list would be left as it is, and this case measures the writing.
-      await api.run("UPDATE tblMedication SET status = 'yes' WHERE rowid = 1");
+      // A stored text that differs from the pharmacy's makes the next synchronisation write
+      // the whole list; an unchanged list would be left as it is, and this case measures the
+      // writing. A medicine put in the cart would not do: it keeps its place, and the list stays.
+      await api.run("UPDATE tblMedication SET usageText = usageText || ' (oud)' WHERE rowid = 1");
       return elapsed;
     }, count);
     await opened.page.close();
@@ -394,10 +397,14 @@ function report(figures: Figure[]) {
 
 /** The app and its floor page, built as one, so the floor opens the same database the app does. */
 function buildWithFloor(): void {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'bench', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (built.status !== 0) throw new Error('the benchmark build failed');
 }
 
@@ -483,6 +490,182 @@ async function measureHistory(browser: Browser): Promise<Figure> {
   };
 }
 
+/** What the long list's walk keeps in the page: the long tasks seen, and the step being timed. */
+interface WalkWindow {
+  longTasks: number[];
+  step: Promise<number>;
+  /**
+   * Times the step that the next `type` event starts (on the window, before any handler of the
+   * page): milliseconds from that event to the frame after the one in which `done()` first holds.
+   */
+  time(type: string, done: () => boolean): void;
+}
+
+function watchWalk() {
+  const page = window as unknown as WalkWindow;
+  page.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) page.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  page.time = (type, done) => {
+    page.step = new Promise((resolve, reject) => {
+      addEventListener(
+        type,
+        (event) => {
+          const started = event.timeStamp;
+          const check = () => {
+            if (done()) requestAnimationFrame(() => resolve(performance.now() - started));
+            else if (performance.now() - started > 30_000) reject(new Error(`the ${type} did not come to its end`));
+            else requestAnimationFrame(check);
+          };
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  };
+}
+
+/**
+ * Runs one step of the walk by real input, so its work runs as the page's own tasks (a long
+ * task is reported only for those, not for script run from outside), and gives its time.
+ */
+type StepValue = string | number | null;
+
+async function timedStep(
+  page: Page,
+  arm: (value: StepValue) => void,
+  value: StepValue,
+  act: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(arm, value);
+  await act();
+  return page.evaluate(() => (window as unknown as WalkWindow).step);
+}
+
+/**
+ * Opens the medicine of the first row in the lower two thirds of the window: milliseconds until
+ * its details are painted, and where the overview was scrolled to.
+ */
+async function openFromOverview(page: Page): Promise<{ elapsed: number; left: number }> {
+  const { place, left } = await page.evaluate(() => {
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('#overviewList > li'));
+    const row = rows.find((candidate) => candidate.getBoundingClientRect().top > innerHeight / 3) ?? rows[0];
+    return { place: row.getAttribute('aria-posinset'), left: scrollY };
+  });
+  const name = page.locator(`#overviewList > li[aria-posinset="${place}"] .med-item__name`);
+  const elapsed = await timedStep(
+    page,
+    (medicine) =>
+      (window as unknown as WalkWindow).time('click', () => {
+        const detail = document.getElementById('medicationdetail-page');
+        return !!detail && !detail.hidden && document.getElementById('detailName')?.textContent === medicine;
+      }),
+    await name.textContent(),
+    () => name.click(),
+  );
+  return { elapsed, left };
+}
+
+/** The details' back arrow: milliseconds until the overview is painted scrolled as it was, focus on the row left. */
+async function backToOverview(page: Page, left: number): Promise<number> {
+  const elapsed = await timedStep(
+    page,
+    (at) =>
+      (window as unknown as WalkWindow).time('click', () => {
+        const overview = document.getElementById('medication-page');
+        const focused = document.activeElement?.closest('#overviewList > li');
+        return !!overview && !overview.hidden && scrollY === at && !!focused;
+      }),
+    left,
+    () => page.locator('#medicationdetail-page .header__back').click(),
+  );
+  // The screen's transition ends before the next step.
+  await page.waitForTimeout(300);
+  return elapsed;
+}
+
+/**
+ * The overview of 10,000 medicines, walked as a patient does: a character typed in the search,
+ * a medicine found opened and left again by its back arrow, the search cleared, a medicine far
+ * down the whole list opened and left again. Each step is timed from its input event to its
+ * painted frame, and every long task from the overview's opening on is kept.
+ */
+async function measureLongList(browser: Browser): Promise<Figure[]> {
+  const context = await newContext(browser);
+  await context.addInitScript(watchWalk);
+  const setup = await context.newPage();
+  await linkAccount(setup, hugeAccount);
+  await setup.close();
+  const page = await openUnlocked(context);
+  await page.evaluate(() => {
+    (window as unknown as WalkWindow).longTasks = [];
+  });
+  await page.locator('#tile-medication').click();
+  await page.locator(`#overviewList > li[aria-setsize="${longListSize}"]`).first().waitFor({ timeout: 60_000 });
+  const search = page.locator('#medicationSearch');
+  const typed: number[] = [];
+  const opened: number[] = [];
+  const back: number[] = [];
+  const cleared: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    await search.focus();
+    const typing = await timedStep(
+      page,
+      (character) =>
+        (window as unknown as WalkWindow).time('keydown', () => {
+          const names = Array.from(document.querySelectorAll('#overviewList .med-item__name'));
+          return names.length > 0 && names.every((name) => name.textContent?.toLowerCase().includes(String(character)));
+        }),
+      'z',
+      () => page.keyboard.type('z'),
+    );
+    // A medicine found, its details and back: the road on which clearing the search once froze the page.
+    await backToOverview(page, (await openFromOverview(page)).left);
+    const clearing = await timedStep(
+      page,
+      (size) =>
+        (window as unknown as WalkWindow).time(
+          'input',
+          () => document.querySelector('#overviewList > li')?.getAttribute('aria-setsize') === String(size),
+        ),
+      longListSize,
+      () => search.fill(''),
+    );
+    // Far down the whole list, a different place each run: from a sixth of it to two thirds.
+    await page.evaluate((run) => {
+      const box = (document.getElementById('overviewList') as HTMLElement).getBoundingClientRect();
+      window.scrollTo({ top: scrollY + box.top + box.height * (1 + (run % 4)) * 0.15, behavior: 'instant' });
+    }, run);
+    await page.waitForTimeout(100);
+    const opening = await openFromOverview(page);
+    const returning = await backToOverview(page, opening.left);
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
+    await page.waitForTimeout(100);
+    if (run >= warmups) {
+      typed.push(typing);
+      cleared.push(clearing);
+      opened.push(opening.elapsed);
+      back.push(returning);
+    }
+  }
+  const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as WalkWindow).longTasks));
+  await context.close();
+  const size = smoke ? 'few' : longListSize.toLocaleString('en');
+  return [
+    { name: `long list ${size}: one character typed → list painted`, unit: 'ms', samples: typed, budget: '≤ 100 ms' },
+    { name: `long list ${size}: search cleared → whole list painted`, unit: 'ms', samples: cleared },
+    { name: `long list ${size}: a medicine opened → details painted`, unit: 'ms', samples: opened, budget: '≤ 100 ms' },
+    { name: `long list ${size}: back → list painted where it was`, unit: 'ms', samples: back, budget: '≤ 100 ms' },
+    {
+      name: `long list ${size}: longest task from the overview's opening through every walk`,
+      unit: 'ms',
+      samples: [longest],
+      budget: '≤ 200 ms',
+    },
+  ];
+}
+
 function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -543,6 +726,10 @@ async function main() {
     if (wanted('history')) {
       console.log('history…');
       figures.push(await measureHistory(browser));
+    }
+    if (wanted('longlist')) {
+      console.log('the long list…');
+      figures.push(...(await measureLongList(browser)));
     }
     if (wanted('image')) {
       console.log('the database as an image in IndexedDB…');

@@ -26,7 +26,18 @@ async function shown(app: TestApp) {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  window.scrollTo({ top: 0 });
+});
+
+/** Medicines 1 to 1000, none stopped, none to order. */
+function seedThousand(app: TestApp) {
+  return app.exec(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+     INSERT INTO tblMedication (medicationID, medicationName, status, orderOption) SELECT 'm' || i, 'Medicijn ' || i, 'no', 'no' FROM n`,
+  );
+}
 
 describe('medication overview screen', () => {
   it('shows a medicine named like markup as its characters and runs nothing', async () => {
@@ -82,7 +93,7 @@ describe('medication overview screen', () => {
     ).toEqual(['Inname schema', 'Ervaringen']);
     expect(document.getElementById('addedMedicationList')?.textContent).toContain('Zelf toegevoegde medicatie');
 
-    fireEvent.click(within(active).getByRole('button', { name: 'info' }));
+    fireEvent.click(within(active).getByRole('button', { name: 'info voor Metoprolol 50mg' }));
     await app.settle();
     expect(app.fake.opened).toEqual([{ url: 'https://medicijnen.example/zoek?q=Metoprolol', presentation: 'inApp' }]);
   });
@@ -120,11 +131,11 @@ describe('finding a medicine in the overview', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(listed('overviewList')).toEqual([]);
     expect(listed('addedOverviewList')).toEqual(['Magnesium']);
-    expect(screen.getByRole('status').textContent).toBe('');
+    expect(document.querySelector('.search-none')?.textContent).toBe('');
 
     fireEvent.input(search, { target: { value: 'aspirine' } });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(screen.getByRole('status').textContent).toBe('Geen medicatie gevonden');
+    expect(document.querySelector('.search-none')?.textContent).toBe('Geen medicatie gevonden');
   });
 
   it('says in words which medicine is stopped and whose report still waits', async () => {
@@ -144,17 +155,67 @@ describe('finding a medicine in the overview', () => {
     expect(notes('overviewList-name-1')).toEqual(['Gestopt', 'Nog niet verzonden naar de apotheek']);
   });
 
-  it('builds a list of thousands a chunk per frame, all of it in the end', async () => {
+  it('shows a list of thousands as the rows near the window, each with its place in the whole, and finds one far down', async () => {
     const app = await medicationApp();
-    await app.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
-       INSERT INTO tblMedication (medicationID, medicationName, status, orderOption) SELECT 'm' || i, 'Medicijn ' || i, 'no', 'no' FROM n`,
-    );
+    await seedThousand(app);
     await shown(app);
-    const count = () => document.querySelectorAll('#overviewList > li').length;
-    expect(count()).toBeLessThan(1000);
-    expect(count()).toBeGreaterThan(0);
-    for (let frame = 0; frame < 20 && count() < 1000; frame++) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(count()).toBe(1000);
+    const rows = () => [...document.querySelectorAll('#overviewList > li')];
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(50);
+    expect(rows().map((row) => row.getAttribute('aria-setsize'))).toEqual(rows().map(() => '1000'));
+    expect(listed('overviewList').slice(0, 2)).toEqual(['Medicijn 1', 'Medicijn 2']);
+
+    fireEvent.input(screen.getByRole('searchbox', { name: 'Zoek in uw medicatie' }), {
+      target: { value: 'medicijn 987' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listed('overviewList')).toEqual(['Medicijn 987']);
+    expect(rows()[0].getAttribute('aria-posinset')).toBe('1');
+    expect(rows()[0].getAttribute('aria-setsize')).toBe('1');
+  });
+
+  it('is back where the patient left it, focus on the medicine opened, after its details; from the dashboard it starts at the top', async () => {
+    const app = await medicationApp();
+    await seedThousand(app);
+    await shown(app);
+    const frame = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // Without a layout engine every row keeps its estimate, 10 rem of 16 px.
+    const far = 500 * 160;
+    window.scrollTo({ top: far });
+    window.dispatchEvent(new Event('scroll'));
+    await frame();
+    const opened = within(document.getElementById('overviewList') as HTMLElement).getByRole('button', {
+      name: 'Medicijn 501',
+    });
+    fireEvent.click(opened);
+    opened.focus();
+    await app.settle();
+    await frame();
+    expect(app.ctx.nav.current.value.screen).toBe('medicationdetail-page');
+    expect(window.scrollY).toBe(0);
+
+    fireEvent.click(
+      within(document.getElementById('medicationdetail-page') as HTMLElement).getByRole('button', { name: 'Terug' }),
+    );
+    await frame();
+    expect(app.ctx.nav.current.value.screen).toBe('medication-page');
+    expect(window.scrollY).toBe(far);
+    expect(document.activeElement).toBe(opened);
+
+    app.ctx.nav.moveTo('dashboard-page', { transition: 'slide', reverse: true, history: true });
+    await frame();
+    app.ctx.m.app.showMedication();
+    await app.settle();
+    await frame();
+    expect(window.scrollY).toBe(0);
+    fireEvent.click(
+      within(document.getElementById('overviewList') as HTMLElement).getByRole('button', { name: 'Medicijn 1' }),
+    );
+    await app.settle();
+    fireEvent.click(
+      within(document.getElementById('medicationdetail-page') as HTMLElement).getByRole('button', { name: 'Terug' }),
+    );
+    await frame();
+    expect(window.scrollY).toBe(0);
   });
 });

@@ -1,8 +1,11 @@
-import { useMemo } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
+import { DatedText } from '../ui/DatedText';
 import { TextField } from '../ui/fields';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
+import { CartButton } from './CartButton';
+import { useKeptPlace } from './keptPlace';
 import { OwnItems, PharmacyItems } from './OverviewItems';
 import { matchesSearch } from './search';
 
@@ -13,6 +16,9 @@ export function MedicationPage() {
   const allOwnItems = state.addedOverviewList.value;
   const search = state.search.value;
   const lastUpdated = state.lastUpdated.value;
+  // Back from a medicine's details the list shows where the patient left it.
+  const lists = useRef<HTMLDivElement>(null);
+  const following = useKeptPlace('medication-page', nav.current.value, lists);
   const pharmacyItems = useMemo(
     () => allPharmacyItems?.filter((item) => matchesSearch(item.name, search)) ?? null,
     [allPharmacyItems, search],
@@ -28,23 +34,18 @@ export function MedicationPage() {
       header={{
         back: { to: 'dashboard-page', transition: 'slide' },
         right: (
-          <button
-            type="button"
-            id="orderButton"
-            class="icon-button"
-            aria-label="Winkelwagen"
-            hidden={!state.orderButton.value}
+          <CartButton
+            items={allPharmacyItems}
+            shown={state.orderButton.value}
             onClick={() => m.order.showRepeatnumberImage()}
-          >
-            <Icon name="cart" />
-          </button>
+          />
         ),
       }}
     >
       <p class="motto">{'\u201CUw actuele medicatieoverzicht.\u201D'}</p>
       {lastUpdated && (
         <p id="medicationUpdated" class="med-updated">
-          {lastUpdated}
+          <DatedText text={lastUpdated} />
         </p>
       )}
       <p class="med-missing">
@@ -84,7 +85,9 @@ export function MedicationPage() {
       <p class="search-none" role="status">
         {noneFound ? 'Geen medicatie gevonden' : ''}
       </p>
-      <div id="medicationList">{pharmacyItems && <PharmacyItems items={pharmacyItems} />}</div>
+      <div id="medicationList" ref={lists}>
+        {pharmacyItems && <PharmacyItems items={pharmacyItems} following={following} />}
+      </div>
       <div id="addedMedicationList">
         {allOwnItems.length > 0 && (
           <>
@@ -94,7 +97,7 @@ export function MedicationPage() {
               in uw actuele medicatieoverzicht; daarna kunt u uw eigen invoer hier weer verwijderen. Verschijnt de
               medicatie niet in het overzicht, neem dan contact op met uw apotheek.
             </p>
-            {ownItems.length > 0 && <OwnItems items={ownItems} />}
+            {ownItems.length > 0 && <OwnItems items={ownItems} following={following} />}
           </>
         )}
       </div>
@@ -105,11 +108,7 @@ export function MedicationPage() {
           medicatie voor u klaarligt in de apotheek, zodat u er zelf niet meer om hoeft te vragen.
         </p>
         <p>Maakt u nog geen gebruik van de herhaalservice? Meld u dan hieronder aan.</p>
-        <button
-          type="button"
-          class="button"
-          onClick={() => nav.moveTo('proactief-page', { transition: 'slide', history: true })}
-        >
+        <button type="button" class="button" onClick={() => m.proactief.startForm()}>
           Aanmelden
         </button>
       </section>

@@ -8,15 +8,23 @@ export function OptionButton({
   icon,
   label,
   onClick,
+  medicine,
   class: className = 'link-button med-option',
 }: {
   icon: IconName;
   label: string;
   onClick: () => void;
+  /** The medicine the option acts on: a screen reader hears it with the label ("Inname schema voor …"). */
+  medicine?: string;
   class?: string;
 }) {
   return (
-    <button type="button" class={className} onClick={onClick}>
+    <button
+      type="button"
+      class={className}
+      onClick={onClick}
+      aria-label={medicine === undefined ? undefined : `${label} voor ${medicine}`}
+    >
       {Icon({ name: icon })}
       <span>{label}</span>
     </button>

@@ -1,8 +1,9 @@
 import { useCallback } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
-import { GrowingItems } from './Growing';
+import { MedicineName } from '../ui/MedicineName';
 import { OptionButton } from './OptionButton';
 import type { AddedItem, OverviewItem } from './state';
+import { type RowPlace, WindowedList } from './WindowedList';
 
 const WAITING = 'Nog niet verzonden naar de apotheek';
 
@@ -12,6 +13,7 @@ const WAITING = 'Nog niet verzonden naar de apotheek';
  * say in words what the item's colour shows (stopped) or what still waits.
  */
 function Item({
+  place,
   nameId,
   kind,
   name,
@@ -19,6 +21,7 @@ function Item({
   open,
   children,
 }: {
+  place: RowPlace;
   nameId: string;
   kind: 'active' | 'stopped' | 'own';
   name: string;
@@ -27,9 +30,9 @@ function Item({
   children: preact.ComponentChildren;
 }) {
   return (
-    <li class={`med-item med-item--${kind}`}>
+    <li {...place} class={`med-item med-item--${kind}`}>
       <button type="button" id={nameId} class="med-item__name" onClick={open}>
-        {name}
+        <MedicineName name={name} />
       </button>
       {notes?.map((note) => (
         <span key={note} class="med-item__note">
@@ -43,20 +46,45 @@ function Item({
   );
 }
 
-export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
+/** An item's id, which its row's key follows. */
+const idOf = (item: { id: string }) => item.id;
+
+/**
+ * The height of an item not measured yet, in rem: its name and a line of options, the line of
+ * a stopped one's note, the cart line. Only rows far from the window keep it; a close guess
+ * keeps the scroll bar from jumping as rows come into view and are measured.
+ */
+export function estimatedHeight(item: OverviewItem | AddedItem): number {
+  if (!('kind' in item)) return 7;
+  if (item.kind === 'stopped') return 8.5;
+  return item.cart === null ? 10 : 13.5;
+}
+
+/** One of the overview's lists, of which only the rows near the window are in the document. */
+function OverviewList<T extends OverviewItem | AddedItem>(props: {
+  id: string;
+  items: readonly T[];
+  following: boolean;
+  render: (item: T, index: number, place: RowPlace) => preact.ComponentChildren;
+}) {
+  return <WindowedList {...props} idOf={idOf} estimate={estimatedHeight} />;
+}
+
+export function PharmacyItems({ items, following }: { items: readonly OverviewItem[]; following: boolean }) {
   const { m, ui } = useApp();
   const waiting = ui.medication.waitingReports.value;
-  // The options are called for their markup, not mounted as components: a list of thousands
-  // would otherwise hold a component for every button, which makes it slower to build.
+  // The options are called for their markup, not mounted as components: the rows of a list are
+  // rendered again as it scrolls, and a component for every button would make that slower.
   const render = useCallback(
-    (item: OverviewItem, index: number) => {
-      const key = `${index}:${item.id}`;
+    (item: OverviewItem, index: number, place: RowPlace) => {
+      const key = place['data-key'];
       const nameId = `overviewList-name-${index}`;
       const waits = waiting.has(item.id) ? [WAITING] : [];
       if (item.kind === 'stopped') {
         return (
           <Item
             key={key}
+            place={place}
             nameId={nameId}
             kind="stopped"
             name={item.name}
@@ -66,6 +94,7 @@ export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
             {OptionButton({
               icon: 'checkbox',
               label: 'Ik gebruik dit medicijn weer',
+              medicine: item.name,
               onClick: () => m.app.restoreMedication(item.id, item.name),
             })}
           </Item>
@@ -74,20 +103,37 @@ export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
       return (
         <Item
           key={key}
+          place={place}
           nameId={nameId}
           kind="active"
           name={item.name}
           notes={waits}
           open={() => m.app.medicationDetails(item.id)}
         >
-          {OptionButton({ icon: 'calendar', label: 'Inname schema', onClick: () => m.app.intakeSchedule(item.id) })}
-          {OptionButton({ icon: 'leaf', label: 'Ervaringen', onClick: () => m.app.experiences(item.id) })}
-          {OptionButton({ icon: 'info', label: 'info', onClick: () => m.app.openMedicineInformation(item.name) })}
+          {OptionButton({
+            icon: 'calendar',
+            label: 'Inname schema',
+            medicine: item.name,
+            onClick: () => m.app.intakeSchedule(item.id),
+          })}
+          {OptionButton({
+            icon: 'leaf',
+            label: 'Ervaringen',
+            medicine: item.name,
+            onClick: () => m.app.experiences(item.id),
+          })}
+          {OptionButton({
+            icon: 'info',
+            label: 'info',
+            medicine: item.name,
+            onClick: () => m.app.openMedicineInformation(item.name),
+          })}
           {item.cart === 'remove' &&
             OptionButton({
               class: 'med-item__cart',
               icon: 'cross',
               label: 'Verwijder uit uw lijst',
+              medicine: item.name,
               onClick: () => m.order.removefromcart(item.id),
             })}
           {item.cart === 'add' &&
@@ -95,6 +141,7 @@ export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
               class: 'med-item__cart',
               icon: 'cartPlus',
               label: 'Inleveren herhaalrecept',
+              medicine: item.name,
               onClick: () => m.order.getOrderDate(item.id),
             })}
         </Item>
@@ -102,33 +149,36 @@ export function PharmacyItems({ items }: { items: readonly OverviewItem[] }) {
     },
     [m, waiting],
   );
-  return (
-    <ul id="overviewList" class="list med-list">
-      <GrowingItems items={items} render={render} />
-    </ul>
-  );
+  return <OverviewList id="overviewList" items={items} following={following} render={render} />;
 }
 
-export function OwnItems({ items }: { items: readonly AddedItem[] }) {
+export function OwnItems({ items, following }: { items: readonly AddedItem[]; following: boolean }) {
   const { m } = useApp();
   const render = useCallback(
-    (item: AddedItem, index: number) => (
+    (item: AddedItem, index: number, place: RowPlace) => (
       <Item
-        key={`${index}:${item.id}`}
+        key={place['data-key']}
+        place={place}
         nameId={`addedOverviewList-name-${index}`}
         kind="own"
         name={item.name}
         open={() => m.add.addedMedicationDetails(item.id)}
       >
-        {OptionButton({ icon: 'calendar', label: 'Inname schema', onClick: () => m.app.intakeSchedule(item.id) })}
-        {OptionButton({ icon: 'leaf', label: 'Ervaringen', onClick: () => m.app.experiences(item.id) })}
+        {OptionButton({
+          icon: 'calendar',
+          label: 'Inname schema',
+          medicine: item.name,
+          onClick: () => m.app.intakeSchedule(item.id),
+        })}
+        {OptionButton({
+          icon: 'leaf',
+          label: 'Ervaringen',
+          medicine: item.name,
+          onClick: () => m.app.experiences(item.id),
+        })}
       </Item>
     ),
     [m],
   );
-  return (
-    <ul id="addedOverviewList" class="list med-list">
-      <GrowingItems items={items} render={render} />
-    </ul>
-  );
+  return <OverviewList id="addedOverviewList" items={items} following={following} render={render} />;
 }
