@@ -19,6 +19,7 @@ import {
 
 const WAITING = 'Nog niet verzonden naar de apotheek';
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
 const STORAGE_FULL = 'Er is onvoldoende opslagruimte op uw telefoon om uw medicatie op te slaan.';
 const OFFLINE_START = 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist.';
 
@@ -96,7 +97,7 @@ test.describe('a report made without a connection', () => {
 
       await context.setOffline(true);
       await stop(page, first);
-      await answerDialog(page, { title: 'Melding', message: NOT_SENT });
+      await answerDialog(page, { title: 'Melding', message: KEPT });
       await expect(row(page, first)).toContainText(WAITING);
       await expect(row(page, second)).not.toContainText(WAITING);
       if (restart) {

@@ -4,6 +4,7 @@
 // the mounted screens are all made from this list. Module and operation names are the
 // app's long-standing ones (setup, app, dbase, pin, order, ...), and a feature calls
 // another through `ctx.m.<module>.<operation>` without importing it.
+import { commonFeature } from './common';
 import type { Context } from './context';
 import { experiencesFeature } from './experiences';
 import { type Bound, bind, type ModuleOperations } from './feature';
@@ -26,6 +27,7 @@ export const FEATURES = [
   servicesFeature,
   statisticsFeature,
   printoutFeature,
+  commonFeature,
 ] as const;
 
 type Entry = (typeof FEATURES)[number];

@@ -1,11 +1,29 @@
+import { DisplayArea } from '../medication/DisplayArea';
 import { useApp } from '../ui/appContext';
 import { HiddenField, TextArea } from '../ui/fields';
 import { Icon } from '../ui/icons';
+import { MedicineName } from '../ui/MedicineName';
 import { Screen } from '../ui/Screen';
+import { MEDICINE_AREAS } from './experiences';
 import { LarebMark } from './LarebMark';
 import { MarkSlider } from './MarkSlider';
 import { SCALES } from './scales';
 import { summaryText } from './texts';
+
+/** Which medicine the marks are for, so that none is rated as another: its name, then its usage. */
+function RatedMedicine() {
+  const name = useApp().ui.medication.area(MEDICINE_AREAS.name).value;
+  return (
+    <div class="exp-medicine">
+      {name && 'text' in name && (
+        <h2 id={MEDICINE_AREAS.name} class="exp-medicine__name">
+          <MedicineName name={name.text} />
+        </h2>
+      )}
+      <DisplayArea id={MEDICINE_AREAS.usage} />
+    </div>
+  );
+}
 
 function LarebBlock() {
   const { ui, m } = useApp();
@@ -54,6 +72,7 @@ export function ExperiencePage() {
   const form = ui.experiences.form;
   return (
     <Screen id="experience-page" title="Ervaringen" header={{ back: { to: 'medication-page', transition: 'flip' } }}>
+      <RatedMedicine />
       <LarebBlock />
       <div id="afspraakmakenBlok">
         <button type="button" class="exp-block" onClick={() => m.app.appointmentDates()}>

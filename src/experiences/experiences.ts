@@ -5,10 +5,20 @@ import { insertExperience, readExperiences } from '../store/tables/experiences';
 import { LOWEST_MARK, SCALES } from './scales';
 import { experienceDateText } from './texts';
 
-/** Opens the experience screen of a medicine (pharmacy or own, by its id). */
+/** The display areas at the top of the experience screen: the name and usage of the medicine it rates. */
+export const MEDICINE_AREAS = { name: 'experienceName', usage: 'experienceUsageText' } as const;
+
+/**
+ * Opens the experience screen of a medicine (pharmacy or own, by its id), named at its top
+ * by the name lookups; until they answer it names none, never the medicine opened before.
+ */
 export function experiences(ctx: Context, medicationID: string): void {
   const state = ctx.ui.experiences;
   state.lareb.value = true;
+  ctx.ui.medication.area(MEDICINE_AREAS.name).value = null;
+  ctx.ui.medication.area(MEDICINE_AREAS.usage).value = null;
+  ctx.m.app.showMedicationName(medicationID, MEDICINE_AREAS.name);
+  ctx.m.app.showUsageText(medicationID, MEDICINE_AREAS.usage);
   ctx.db.transaction((tx) =>
     readExperiences(tx, medicationID, (rows) => {
       state.experienceHistory.value = { medicationID, count: rows.length };

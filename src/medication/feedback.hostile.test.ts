@@ -11,28 +11,15 @@ import {
   TEXT_TYPE,
 } from '../testing/hostileService';
 import type { TestApp } from '../testing/testApp';
-import { seedAccount, seedMedicine, seedStop } from './testSupport';
+import { fill, OWN_MEDICINE, saveChange, seedAccount, seedMedicine, seedStop } from './testSupport';
 
 const hostileApp = hostileApps();
 
 type Alert = readonly [title: string, message: string];
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
-
-/** Types the given values into a form's fields. */
-function fill<Form extends Record<string, { value: string }>>(form: Form, values: Partial<Record<keyof Form, string>>) {
-  for (const [field, value] of Object.entries(values)) form[field as keyof Form].value = value as string;
-}
-
-/** The own medicine's form as the patient fills it, the optional fields left empty. */
-const OWN_MEDICINE = {
-  addedMedication: 'Vitamine D',
-  addedSterkte: '25mcg',
-  addedAantal: '30',
-  addedGebruik: '1x daags',
-  addedVoorschrijver: 'Zelf',
-  addedStartdatum: '2026-02-01',
-};
+/** A report that got no answer waits in the outbox and goes out by itself: the patient is told so. */
+const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
 
 /** Each report as the patient starts it, and the record of his own that it leaves stored. */
 const REPORTS = [
@@ -80,16 +67,7 @@ const REPORTS = [
     kind: 'prescription change report',
     medicationid: 'm1',
     sent: 'Uw wijziging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
-    start(app: TestApp) {
-      fill(app.ctx.ui.medication.changeForm, {
-        changeMedicationid: 'm1',
-        changeMedicationName: 'Metoprolol 50mg',
-        changeAdviesvan: 'specialist',
-        changereden: 'bijwerkingen',
-        changeToelichtingArea: '2x daags',
-      });
-      app.ctx.m.app.changePrescription();
-    },
+    start: saveChange,
     stored: {
       tblUpdatedPrescription: [
         {
@@ -131,7 +109,7 @@ const ANSWERS: [string, Script, (report: Report) => Alert, boolean][] = [
   ...FAILED_REQUESTS.map(([kind, script]): [string, Script, () => Alert, boolean] => [
     kind,
     script,
-    () => ['Melding', NOT_SENT],
+    () => ['Melding', KEPT],
     true,
   ]),
   ...emptyAndHtmlAnswers(TEXT_TYPE).map(([kind, script]): [string, Script, () => Alert, boolean] => [

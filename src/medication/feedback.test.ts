@@ -72,6 +72,7 @@ const KINDS = [
 ] as const;
 
 const TRY_LATER = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
 
 describe('change reports', () => {
   test.each(KINDS)('$kind report sends its fields in order and confirms "Success"', async (report) => {
@@ -107,9 +108,9 @@ describe('change reports', () => {
   const FAILURES: { failure: Failure; sends: boolean; title: string; message?: string }[] = [
     { failure: 'no pharmacy', sends: false, title: 'Melding' },
     { failure: 'no key', sends: false, title: 'Melding' },
-    { failure: 'key lost', sends: false, title: 'Melding', message: TRY_LATER },
-    { failure: 'offline', sends: true, title: 'Melding', message: TRY_LATER },
-    { failure: 'failed request', sends: true, title: 'Melding', message: TRY_LATER },
+    { failure: 'key lost', sends: false, title: 'Melding', message: KEPT },
+    { failure: 'offline', sends: true, title: 'Melding', message: KEPT },
+    { failure: 'failed request', sends: true, title: 'Melding', message: KEPT },
     { failure: 'answer success', sends: true, title: 'Melding!', message: TRY_LATER },
     { failure: 'answer Success\n', sends: true, title: 'Melding!', message: TRY_LATER },
     { failure: 'answer ', sends: true, title: 'Melding!', message: TRY_LATER },

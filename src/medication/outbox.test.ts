@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { seedPin } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
-import { medicationApp, seedAccount, seedMedicine, seedStop } from './testSupport';
+import { fill, medicationApp, OWN_MEDICINE, saveChange, seedAccount, seedMedicine, seedStop } from './testSupport';
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
 const STOP_SENT = 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.';
 
 async function linkedApp(): Promise<TestApp> {
@@ -40,13 +41,60 @@ const sent = (app: TestApp) =>
 
 const waiting = (app: TestApp) => app.exec('SELECT kind, subject, medicationid FROM tblOutbox ORDER BY outboxID');
 
+/** Each form whose report the outbox keeps, as the patient sends it, and what the pharmacy is told it is. */
+const KEPT_REPORTS = [
+  { form: 'the stop form', subject: 'stoprecept', start: (app: TestApp) => stop(app, 'm1', 'Metoprolol 50mg') },
+  {
+    form: 'the option to use a stopped medicine again',
+    subject: 'Opnieuw gestart medicijn',
+    start: (app: TestApp) => app.ctx.m.app.restoreMedication('m2', 'Omeprazol'),
+  },
+  {
+    form: 'the change form',
+    subject: 'wijzigrecept',
+    start: saveChange,
+  },
+  {
+    form: 'the own-medicine form',
+    subject: 'Toegevoegde medicatie',
+    start: (app: TestApp) => {
+      fill(app.ctx.ui.medication.ownForm, OWN_MEDICINE);
+      app.ctx.m.add.addMedication();
+    },
+  },
+];
+
+describe('a report made without a connection', () => {
+  test.each(KEPT_REPORTS)(
+    '$form: the patient is told it is kept, not to try again, and it goes out once by itself',
+    async ({ start, subject }) => {
+      const app = await linkedApp();
+      await unlock(app);
+      app.fake.goOffline();
+      app.service.fail('sendfeedback');
+      start(app);
+      await app.settle();
+      expect(app.alertTexts()).toEqual([['Melding', KEPT]]);
+      expect(await waiting(app)).toEqual([expect.objectContaining({ subject })]);
+
+      app.service.answer('sendfeedback', 'Success');
+      app.fake.goOnline();
+      await app.settle();
+      // The try that got no answer, then the one resend: the patient made nothing twice.
+      expect(sent(app).map(([sentSubject]) => sentSubject)).toEqual([subject, subject]);
+      expect(app.alertTexts().slice(1)).toEqual([['Verzonden', expect.any(String)]]);
+      expect(await waiting(app)).toEqual([]);
+    },
+  );
+});
+
 describe('change reports that got no answer', () => {
   it('are kept with the change, marked on the overview, and sent once after the next PIN', async () => {
     const app = await linkedApp();
     app.service.fail('sendfeedback');
     stop(app, 'm1', 'Metoprolol 50mg');
     await app.settle();
-    expect(app.alertTexts()).toEqual([['Melding', NOT_SENT]]);
+    expect(app.alertTexts()).toEqual([['Melding', KEPT]]);
     expect(await waiting(app)).toEqual([{ kind: 'stop', subject: 'stoprecept', medicationid: 'm1' }]);
     expect([...app.ctx.ui.medication.waitingReports.value]).toEqual(['m1']);
 

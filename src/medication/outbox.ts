@@ -23,6 +23,12 @@ import { isStorageFull, type StoreError, tellWhenFull } from './storageFull';
 
 export const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
 
+/**
+ * What a report that got no answer is told: it stays in the outbox and goes out by itself,
+ * so the patient must not be told to try again (that would make the report twice).
+ */
+export const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
+
 const SENT: Record<ReportKind, string> = {
   stop: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
   reactivation:
@@ -146,7 +152,7 @@ async function sendRound(ctx: Context): Promise<'all' | 'stuck'> {
     }
     if ((await post(ctx, entry, link)) === 'unanswered') {
       // The rest wait behind it, so that the pharmacy gets them in the order made.
-      if (round.announce) alert(ctx, NOT_SENT, 'Melding');
+      if (round.announce) alert(ctx, KEPT, 'Melding');
       return 'stuck';
     }
   }
@@ -172,7 +178,7 @@ export function sendWaitingReports(ctx: Context, announce = false): Promise<void
     round.sending = false;
     // Asked again while a round ran: one more, unless this one found no answer (the next
     // chance is the connection's return or the next PIN). A report made meanwhile was
-    // then told as not sent by this round.
+    // then told as kept by this round.
     const again = round.again && outcome === 'all';
     round.again = false;
     if (!again) round.announce = false;

@@ -1,5 +1,5 @@
-import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
+import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { readPendingIntakeIds } from '../store/tables/intake';
@@ -21,12 +21,9 @@ export function addMedication(ctx: Context): void {
     const fields = Object.fromEntries(
       OWN_MEDICINE_FIELDS.map((field) => [field, form[field].value]),
     ) as OwnMedicineFields;
-    // Every field but the end date and the remarks is required.
-    const required = OWN_MEDICINE_FIELDS.slice(0, 6);
-    if (required.some((field) => fields[field] === '')) {
-      alert(ctx, 'U heeft nog niet alle verplichte velden van het formulier ingevuld.', 'Melding');
-      return;
-    }
+    // Every field but the end date and the remarks is required; each field's element id is its name.
+    const required = OWN_MEDICINE_FIELDS.slice(0, 6).map((field) => ({ id: field, value: fields[field] }));
+    if (refuseIncomplete(ctx, required, 'U heeft nog niet alle verplichte velden van het formulier ingevuld.')) return;
     ctx.db.transaction((tx) => insertOwnMedicine(tx, shortIdDrawer(ctx), fields));
     const reported = ctx.m.feedback.addedMedication(
       fields.addedMedication,

@@ -51,7 +51,11 @@ export function changePrescription(ctx: Context): void {
   };
   const { medicationID, advice, reason, text: newPrescription } = record;
   const report = changeReport(medicationID, form.changeMedicationName.value, advice, reason, newPrescription);
-  saveReasonedRecord(ctx, 'change', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT }, () =>
+  const incomplete = {
+    ids: { advice: 'changeAdviesvan', reason: 'changereden', text: 'changeToelichtingArea' },
+    message: INCOMPLETE,
+  };
+  saveReasonedRecord(ctx, 'change', record, incomplete, { report, noAccountMessage: NO_ACCOUNT }, () =>
     ctx.m.app.medicationDetails(medicationID),
   );
 }

@@ -1,5 +1,5 @@
-import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
+import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { insertReasonedRecord, type ReasonedKind } from '../store/tables/medication';
@@ -14,6 +14,13 @@ export interface ReasonedRecord {
   text: string;
 }
 
+/** The element ids of a form's three fields, where a missing one is marked and focus goes. */
+export interface ReasonedFieldIds {
+  advice: string;
+  reason: string;
+  text: string;
+}
+
 /** The report of a record and the alert for when there is no account to send it with. */
 export interface RecordReport {
   report: Report;
@@ -23,23 +30,26 @@ export interface RecordReport {
 /**
  * Stores a stop or change record under a fresh short id, with its report to the pharmacy
  * in the same transaction (kept until sent), sends it and shows what changed (`show`). An
- * untouched choice or an empty text gets the form's alert and stores nothing; a text of
- * blanks counts as given. One tap, one record: until the report has its outcome the
+ * untouched choice or an empty text gets the form's alert, is marked on the form (`ids`)
+ * and stores nothing; a text of blanks counts as given. One tap, one record: until the report has its outcome the
  * form's button is busy, and a tap that still comes through does nothing.
  */
 export function saveReasonedRecord(
   ctx: Context,
   kind: ReasonedKind,
   record: ReasonedRecord,
-  incompleteMessage: string,
+  incomplete: { ids: ReasonedFieldIds; message: string },
   { report, noAccountMessage }: RecordReport,
   show: () => void,
 ): void {
   void sendOnce(ctx.ui.medication.sending[kind], async () => {
-    if (record.advice === NO_CHOICE || record.reason === NO_CHOICE || record.text === '') {
-      alert(ctx, incompleteMessage, 'Melding');
-      return;
-    }
+    const { ids, message } = incomplete;
+    const required = [
+      { id: ids.advice, value: record.advice, unchosen: NO_CHOICE },
+      { id: ids.reason, value: record.reason, unchosen: NO_CHOICE },
+      { id: ids.text, value: record.text },
+    ];
+    if (refuseIncomplete(ctx, required, message)) return;
     store(ctx, kind, record, { report, noAccountMessage });
     const reported = sendWaitingReports(ctx, true);
     show();

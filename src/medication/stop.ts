@@ -53,7 +53,11 @@ export function removeMedication(ctx: Context): void {
     record.reason,
     record.text,
   );
-  saveReasonedRecord(ctx, 'stop', record, INCOMPLETE, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS }, () =>
+  const incomplete = {
+    ids: { advice: 'adviesvan', reason: 'redenstoppen', text: 'removeToelichtingArea' },
+    message: INCOMPLETE,
+  };
+  saveReasonedRecord(ctx, 'stop', record, incomplete, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS }, () =>
     ctx.m.app.showMedication(),
   );
 }

@@ -31,6 +31,36 @@ export const PARACETAMOL_ROW = {
   orderOption: 'yes',
 };
 
+/** Types the given values into a form's fields. */
+export function fill<Form extends Record<string, { value: string }>>(
+  form: Form,
+  values: Partial<Record<keyof Form, string>>,
+) {
+  for (const [field, value] of Object.entries(values)) form[field as keyof Form].value = value as string;
+}
+
+/** The own medicine's form as the patient fills it, the optional fields left empty. */
+export const OWN_MEDICINE = {
+  addedMedication: 'Vitamine D',
+  addedSterkte: '25mcg',
+  addedAantal: '30',
+  addedGebruik: '1x daags',
+  addedVoorschrijver: 'Zelf',
+  addedStartdatum: '2026-02-01',
+};
+
+/** Saves the change form for m1 (Metoprolol 50mg) as the patient fills it in: the specialist's advice, side effects. */
+export function saveChange(app: TestApp): void {
+  fill(app.ctx.ui.medication.changeForm, {
+    changeMedicationid: 'm1',
+    changeMedicationName: 'Metoprolol 50mg',
+    changeAdviesvan: 'specialist',
+    changereden: 'bijwerkingen',
+    changeToelichtingArea: '2x daags',
+  });
+  app.ctx.m.app.changePrescription();
+}
+
 export async function medicationApp(random?: () => number): Promise<TestApp> {
   return createTestApp({ schema: true, random });
 }

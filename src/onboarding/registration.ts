@@ -1,4 +1,5 @@
 import { alert } from '../common/alerts';
+import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { answerText } from '../service/answers';
@@ -32,27 +33,35 @@ export function authenticationMethod(ctx: Context, agb: string | number): void {
   );
 }
 
-/** The first refusal of the form, in the order the patient is told about them; null when it may go. */
-function refusal(ctx: Context): string | null {
+/** The form's required fields by element id, in the order the screen shows them. */
+const REQUIRED = [
+  'firstname',
+  'lastname',
+  'birthdate',
+  'street',
+  'housenumber',
+  'zipcode',
+  'city',
+  'emailaddress',
+  'wachtwoord',
+  'phonenumber',
+] as const;
+
+/**
+ * Refuses a form with an empty required field (the alert, the missing fields marked). A
+ * form whose methods did not load has no choice, which counts as an empty one.
+ */
+function refuseIncompleteForm(ctx: Context): boolean {
   const state = ctx.ui.onboarding;
   const form = state.registration;
-  const required = [
-    form.firstname,
-    form.lastname,
-    form.birthdate,
-    form.street,
-    form.housenumber,
-    form.zipcode,
-    form.city,
-    form.emailaddress,
-    form.wachtwoord,
-    form.phonenumber,
-  ];
-  // A form whose methods did not load has no choice, which counts as an empty one.
-  const noMethod = state.authenticationTypes.value === null || state.authmethod.value === '';
-  if (noMethod || required.some((value) => value.value === '')) {
-    return 'Om u aan te melden voor deze app dient u alle velden in te vullen.';
-  }
+  const method = state.authenticationTypes.value === null ? '' : state.authmethod.value;
+  const required = [...REQUIRED.map((id) => ({ id, value: form[id].value })), { id: 'authmethod', value: method }];
+  return refuseIncomplete(ctx, required, 'Om u aan te melden voor deze app dient u alle velden in te vullen.');
+}
+
+/** The password's refusal, once every field is filled in; null when it may go. */
+function passwordRefusal(ctx: Context): string | null {
+  const form = ctx.ui.onboarding.registration;
   if (form.wachtwoord.value.length < 6) {
     return 'Het door u ingevoerde wachtwoord dient uit minimaal 6 karakters te bevatten.';
   }
@@ -69,7 +78,11 @@ export function registrationRequest(ctx: Context): void {
   // One on its way already: this tap sends nothing (the button is disabled meanwhile).
   if (state.registrationBusy.value) return;
   spinner.value = true;
-  const refused = refusal(ctx);
+  if (refuseIncompleteForm(ctx)) {
+    spinner.value = false;
+    return;
+  }
+  const refused = passwordRefusal(ctx);
   if (refused !== null) {
     spinner.value = false;
     alert(ctx, refused, 'Melding');

@@ -1,14 +1,17 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
+import { useStepFocus } from '../ui/stepFocus';
 import { YesNo } from './YesNo';
 
 function Questionnaire() {
   const { ui, m } = useApp();
   const step = ui.services.review.step.value;
+  // Each state's question is its heading; focus goes there when the state is shown.
+  const question = useStepFocus<HTMLHeadingElement>(step);
   const toForm = () => m.review.StartReviewForm();
   const toDashboard = () => m.review.gotoDashboard();
   return (
-    <div id="reviewQuestions" class="service-questions" aria-live="polite">
+    <div id="reviewQuestions" class="service-questions">
       {step === 'start' && (
         <button type="button" id="startReview" class="button button--block" onClick={() => m.review.StartReview()}>
           Aanvragen
@@ -16,32 +19,41 @@ function Questionnaire() {
       )}
       {step === 'question1' && (
         <div id="reviewQuestion1">
-          <p class="service-question">Gebruikt u meer dan 5 medicamenten?</p>
+          <h3 ref={question} tabIndex={-1} class="service-question step-heading">
+            Gebruikt u meer dan 5 medicamenten?
+          </h3>
           <YesNo onYes={() => m.review.Question1('ja')} onNo={() => m.review.Question1('nee')} />
         </div>
       )}
       {step === 'question2' && (
         <div id="reviewQuestion2">
-          <p class="service-question">Bent u 65 jaar of ouder?</p>
+          <h3 ref={question} tabIndex={-1} class="service-question step-heading">
+            Bent u 65 jaar of ouder?
+          </h3>
           <YesNo onYes={() => m.review.Question2('ja')} onNo={() => m.review.Question2('nee')} />
         </div>
       )}
+      {/* An outcome tells what it means before it asks: the question's heading is described by that. */}
       {step === 'positive' && (
         <div id="reviewPositive">
-          <p>
+          <p id="reviewPositiveText">
             U komt hoogstwaarschijnlijk in aanmerking voor een medicatiebeoordeling. Het hangt van uw zorgverzekeraar af
             of deze onder uw eigen risico valt.
           </p>
-          <p class="service-question">Wilt u een afspraak maken voor een medicatiebeoordeling?</p>
+          <h3 ref={question} tabIndex={-1} class="service-question step-heading" aria-describedby="reviewPositiveText">
+            Wilt u een afspraak maken voor een medicatiebeoordeling?
+          </h3>
           <YesNo onYes={toForm} onNo={toDashboard} />
         </div>
       )}
       {step === 'negative' && (
         <div id="reviewNegative">
-          <p>
-            Uw zorgverzekeraar vergoedt uw medicatiebeoordeling hoogstwaarschijnlijk <b>niet</b>. Wilt u de
-            medicatiebeoordeling toch aanvragen?
+          <p id="reviewNegativeText">
+            Uw zorgverzekeraar vergoedt uw medicatiebeoordeling hoogstwaarschijnlijk <b>niet</b>.
           </p>
+          <h3 ref={question} tabIndex={-1} class="service-question step-heading" aria-describedby="reviewNegativeText">
+            Wilt u de medicatiebeoordeling toch aanvragen?
+          </h3>
           <p>De medicatiebeoordeling kost €95,-.</p>
           <YesNo onYes={toForm} onNo={toDashboard} />
         </div>

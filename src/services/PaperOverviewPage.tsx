@@ -1,5 +1,6 @@
 import { useApp } from '../ui/appContext';
 import { Screen } from '../ui/Screen';
+import { useStepFocus } from '../ui/stepFocus';
 import { YesNo } from './YesNo';
 
 function Choices({ choices }: { choices: readonly [label: string, choose: () => void][] }) {
@@ -17,21 +18,25 @@ function Choices({ choices }: { choices: readonly [label: string, choose: () => 
 function Questions() {
   const { ui, m, nav } = useApp();
   const question = ui.services.paper.question.value;
+  // Each question is its step's heading; focus goes there when the question is shown.
+  const heading = useStepFocus<HTMLHeadingElement>(question);
   const toDashboard = () => nav.moveTo('dashboard-page', { transition: 'slide', reverse: true });
   return (
-    <div id="paperQuestions" class="service-questions" aria-live="polite">
+    <div id="paperQuestions" class="service-questions">
       {question === 1 && (
         <div id="paperQuestion1">
-          <p class="service-question">Wilt u een actueel medicatieoverzicht of een reispaspoort bestellen?</p>
+          <h2 ref={heading} tabIndex={-1} class="service-question step-heading">
+            Wilt u een actueel medicatieoverzicht of een reispaspoort bestellen?
+          </h2>
           <YesNo onYes={() => m.paper.Question1('ja')} onNo={toDashboard} />
         </div>
       )}
       {question === 2 && (
         <div id="paperQuestion2">
-          <p class="service-question">
+          <h2 ref={heading} tabIndex={-1} class="service-question step-heading">
             Heeft u gecontroleerd of het medicatieoverzicht in de app correct is en eventuele wijzigingen doorgegeven
             aan de apotheek?
-          </p>
+          </h2>
           <p>
             Met ja gaat u akkoord met de gegevens die de app op dit moment toont, inclusief de wijzigingen die u tot nu
             toe aan de apotheek heeft doorgegeven.
@@ -41,7 +46,9 @@ function Questions() {
       )}
       {question === 3 && (
         <div id="paperQuestion3">
-          <p class="service-question">Welk overzicht wenst u aan te vragen?</p>
+          <h2 ref={heading} tabIndex={-1} class="service-question step-heading">
+            Welk overzicht wenst u aan te vragen?
+          </h2>
           <Choices
             choices={[
               ['Medicatieoverzicht', () => m.paper.Question3('medicatieoverzicht')],
@@ -52,9 +59,9 @@ function Questions() {
       )}
       {question === 4 && (
         <div id="paperQuestion4">
-          <p class="service-question">
+          <h2 ref={heading} tabIndex={-1} class="service-question step-heading">
             Wilt u het overzicht in de apotheek ophalen? Of wilt u het thuisbezorgd hebben?
-          </p>
+          </h2>
           <Choices
             choices={[
               ['Ophalen in de apotheek', () => m.paper.Question4('ophalen')],
