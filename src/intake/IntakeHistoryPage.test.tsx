@@ -4,7 +4,7 @@ import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, expect, it, test } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';
 import type { TestApp } from '../testing/testApp';
-import { inAmsterdam, intakeApp, records, seedRecord } from './testSupport';
+import { fireAndAnswer, inAmsterdam, intakeApp, records, seedChain, seedRecord } from './testSupport';
 
 inAmsterdam();
 afterEach(cleanup);
@@ -93,4 +93,40 @@ it('shows the empty-history hint, and no blocks, once the last record is gone', 
   expect(history.querySelector('.intake-empty')?.textContent).toContain(
     'U heeft nog geen inname herinneringen ingesteld.',
   );
+});
+
+it('names each row by its medicine and what a tap on it does; the row shows only the name', async () => {
+  const app = await twoDays();
+  await seedRecord(app, {
+    intakeID: '0004',
+    date: '11-5-2026',
+    time: '',
+    taken: 'yes',
+    medicationID: 'a1',
+    name: null,
+  });
+  const history = await shownHistory(app);
+  const buttons = [...history.querySelectorAll('.intake-row__name')];
+  expect(buttons.map((button) => [button.getAttribute('aria-label'), button.textContent])).toEqual([
+    ['\u2068Omeprazol 20mg\u2069 om 07:30 verwijderen', 'Omeprazol 20mg'],
+    ['\u2068Omeprazol 20mg\u2069 om 21:00 verwijderen', 'Omeprazol 20mg'],
+    ['\u2068Vitamine D\u2069 verwijderen', 'Vitamine D'],
+    ['\u2068Omeprazol 20mg\u2069 om 08:00 verwijderen', 'Omeprazol 20mg'],
+  ]);
+});
+
+it('shows an answer given over it in its rows and figures at once', async () => {
+  const app = await intakeApp('2026-05-12 07:00');
+  await seedChain(app);
+  const { byId } = renderScreens(app);
+  app.ctx.m.app.getIntakeHistory();
+  await app.settle();
+  const figures = () => [...byId('adherence').querySelectorAll('.adherence__lines li')].map((line) => line.textContent);
+  expect(figures()).toEqual(['Omeprazol 20mg: nog geen antwoorden', 'Omeprazol 20mg: nog geen antwoorden']);
+  await fireAndAnswer(app, 'aaaa', '2026-05-12 08:05', 1);
+  expect(rowTexts(byId('intakeHistory'))).toEqual([
+    ['13 mei 2026', '13 mei 2026', [['08:00', 'Omeprazol 20mg', 'gepland']]],
+    ['12 mei 2026', '12 mei 2026', [['08:00', 'Omeprazol 20mg', 'ingenomen']]],
+  ]);
+  expect(figures()).toEqual(['Omeprazol 20mg: 1 van 1 ingenomen', 'Omeprazol 20mg: 1 van 1 ingenomen']);
 });

@@ -1,6 +1,15 @@
 import { describe, expect, it, test } from 'vitest';
 import type { TestApp } from '../testing/testApp';
-import { confirmTexts, inAmsterdam, intakeApp, records, restart, seedChain, seedRecord } from './testSupport';
+import {
+  confirmTexts,
+  fireAndAnswer,
+  inAmsterdam,
+  intakeApp,
+  records,
+  restart,
+  seedChain,
+  seedRecord,
+} from './testSupport';
 
 inAmsterdam();
 
@@ -81,6 +90,75 @@ describe('the intake history', () => {
     // Asked only whether to delete: no intake question, no alert.
     expect(confirmTexts(again)).toEqual([['Bevestigen', 'Wilt u deze inname verwijderen uit de lijst?']]);
     expect(again.alertTexts()).toEqual([]);
+  });
+});
+
+describe('an open history follows the answers to reminders', () => {
+  const figures = (app: TestApp) =>
+    app.ctx.ui.intake.history.adherence.value.map((medicine) => [medicine.name, medicine.recent, medicine.month]);
+
+  test.each([
+    [
+      '"Ja"',
+      'intakehistory-page',
+      [1],
+      [
+        ['13 mei 2026', ['08:00 Omeprazol 20mg pending']],
+        ['12 mei 2026', ['08:00 Omeprazol 20mg yes']],
+      ],
+      { taken: 1, answered: 1 },
+    ],
+    [
+      '"Nee", then no snooze',
+      'intakehistory-page',
+      [2, 2],
+      [
+        ['13 mei 2026', ['08:00 Omeprazol 20mg pending']],
+        ['12 mei 2026', ['08:00 Omeprazol 20mg no']],
+      ],
+      { taken: 0, answered: 1 },
+    ],
+    [
+      '"Nee", then a snooze',
+      'intakehistory-page',
+      [2, 1],
+      [['12 mei 2026', ['08:00 Omeprazol 20mg pending']]],
+      { taken: 0, answered: 0 },
+    ],
+    [
+      '"Ja" over the manual form, which returns to it',
+      'manualintake-page',
+      [1],
+      [
+        ['13 mei 2026', ['08:00 Omeprazol 20mg pending']],
+        ['12 mei 2026', ['08:00 Omeprazol 20mg yes']],
+      ],
+      { taken: 1, answered: 1 },
+    ],
+  ])('answered %s on %s: built anew where it stands', async (_case, screen, buttons, days, figure) => {
+    const app = await intakeApp('2026-05-12 07:00');
+    await seedChain(app);
+    expect(await history(app)).toEqual([['12 mei 2026', ['08:00 Omeprazol 20mg pending']]]);
+    const before = app.ctx.ui.intake.history.days.value;
+    app.ctx.nav.moveTo(screen);
+    await fireAndAnswer(app, 'aaaa', '2026-05-12 08:05', ...buttons);
+    expect(confirmTexts(app)).toHaveLength(buttons.length);
+    expect(app.ctx.ui.intake.history.days.value).not.toBe(before);
+    expect(shownDays(app)).toEqual(days);
+    expect(figures(app)).toEqual([['Omeprazol 20mg', figure, figure]]);
+    expect(app.screen()).toBe(screen);
+  });
+
+  it('is not read on other screens: the tile builds it when it is opened', async () => {
+    const app = await intakeApp('2026-05-12 07:00');
+    await seedChain(app);
+    await history(app);
+    const before = app.ctx.ui.intake.history.days.value;
+    app.ctx.nav.moveTo('dashboard-page');
+    await fireAndAnswer(app, 'aaaa', '2026-05-12 08:05', 1);
+    expect((await records(app)).map((record) => record.taken)).toEqual(['yes', 'pending']);
+    expect(app.ctx.ui.intake.history.days.value).toBe(before);
+    expect(app.screen()).toBe('dashboard-page');
   });
 });
 

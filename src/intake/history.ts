@@ -23,10 +23,27 @@ const NO_DATE = 'U heeft de datum van uw inname niet ingevuld.';
 const IN_FUTURE = 'U kunt geen medicatie inname registreren in de toekomst.';
 const DELETE_QUESTION = 'Wilt u deze inname verwijderen uit de lijst?';
 
+/** The screens over which the history is open: its own, and the manual form, whose way back shows it as it is. */
+const HISTORY_OPEN = new Set(['intakehistory-page', 'manualintake-page']);
+
 export function getIntakeHistory(ctx: Context): void {
   if (ctx.nav.current.value.screen !== 'intakehistory-page') {
     ctx.nav.moveTo('intakehistory-page', { transition: 'slide', history: true });
   }
+  buildHistory(ctx);
+}
+
+/**
+ * After an answer or a snooze, an open history is built anew where it stands, so the
+ * patient sees what he just answered; elsewhere nothing is read, as the tile builds it
+ * whenever it is opened.
+ */
+export function refreshOpenHistory(ctx: Context): void {
+  if (HISTORY_OPEN.has(ctx.nav.current.value.screen)) buildHistory(ctx);
+}
+
+/** The list and its figures, read in one transaction after whatever was queued before. */
+function buildHistory(ctx: Context): void {
   const build = ctx.ui.intake.builds.start(HISTORY);
   const today = localCalendarDate(new Date(ctx.clock.now()));
   ctx.db.transaction((tx) => {

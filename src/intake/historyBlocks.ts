@@ -1,7 +1,7 @@
 // The day blocks of the intake history, built straight in the document. Two years of daily
 // reminders are hundreds of blocks and thousands of rows; as components each would cost many
 // times more to build, for a list that only shows them. Stored texts go in as text.
-import { balancedBidi } from '../core/bidi';
+import { balancedBidi, isolatedText } from '../core/bidi';
 import type { HistoryDay, HistoryRow } from './state';
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
@@ -18,7 +18,8 @@ export interface ShownBlock {
 }
 
 /**
- * An empty row of one status: its time, its name as a button (isolated, see MedicineName), and the status icon,
+ * An empty row of one status: its time, its name as a button (isolated, see MedicineName; named
+ * by `deleteLabel`), and the status icon,
  * announced by its text: a screen reader says "ingenomen", "niet ingenomen" or "gepland".
  * The icon is drawn by the style sheet, so a long history holds no thousands of SVG nodes.
  */
@@ -40,6 +41,15 @@ function emptyRow(doc: Document, taken: string): HTMLLIElement {
   return item;
 }
 
+/**
+ * What a row's button is called: the medicine it shows and what a tap does to it, as
+ * "Metoprolol om 08:00 verwijderen", so a screen reader does not offer a row of bare names.
+ */
+function deleteLabel(row: HistoryRow): string {
+  const name = isolatedText(row.name);
+  return row.intakeTime === '' ? `${name} verwijderen` : `${name} om ${row.intakeTime} verwijderen`;
+}
+
 /** Rows are copies of an empty row of their status, made once a build: a copy costs a fraction of building one. */
 function rowMaker(doc: Document): (row: HistoryRow) => HTMLLIElement {
   const empty = new Map<string, HTMLLIElement>();
@@ -52,7 +62,9 @@ function rowMaker(doc: Document): (row: HistoryRow) => HTMLLIElement {
     }
     const item = template.cloneNode(true) as HTMLLIElement;
     (item.firstChild as Node).textContent = row.intakeTime;
-    (item.children[1].firstChild as Node).textContent = balancedBidi(row.name);
+    const name = item.children[1];
+    (name.firstChild as Node).textContent = balancedBidi(row.name);
+    name.setAttribute('aria-label', deleteLabel(row));
     return item;
   };
 }

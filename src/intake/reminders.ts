@@ -13,6 +13,7 @@ import {
 } from '../store/tables/intake';
 import { type Chain, inChain } from './chain';
 import { intakeDisplayName } from './displayName';
+import { refreshOpenHistory } from './history';
 import { type Interval, isInterval } from './intervals';
 import { nextMoment, snoozeMoment } from './moments';
 import {
@@ -134,6 +135,7 @@ export function snoozeQuestion(ctx: Context, intakeID: string, _taken: 'no', sch
         .catch(() => {})
         .then(() => {
           finishQuestion(ctx, intakeID);
+          refreshOpenHistory(ctx);
           ctx.m.setup.checkNotifications();
         });
     },
@@ -156,7 +158,10 @@ export function registerIntake(ctx: Context, intakeID: string, taken: Exclude<Ta
         chain.afterCommit(() => void cancelNotification(ctx, intakeID));
         ctx.m.app.getIntervalforReminder(intakeID, scheduleID, { ...chain, inUse });
       },
-      () => finishQuestion(ctx, intakeID),
+      () => {
+        finishQuestion(ctx, intakeID);
+        refreshOpenHistory(ctx);
+      },
     ),
   );
 }

@@ -138,12 +138,14 @@ function wrapTab(dialog: HTMLElement, event: KeyboardEvent) {
 /**
  * Back to the control that had focus. An alert often stands over the next screen, so
  * that control may be hidden by now: then the visible screen takes focus as when it is
- * shown (its autofocus control, or else its heading).
+ * shown (its autofocus control, or else its heading). The page stays where it is: a
+ * question that came by itself (a reminder) finds the focus on a heading the patient has
+ * scrolled away from, and must not take him back there.
  */
 function restoreFocus(target: HTMLElement) {
   const doc = target.ownerDocument;
   if (target.isConnected && target !== doc.body && !target.closest('[hidden]')) {
-    target.focus();
+    target.focus({ preventScroll: true });
     if (doc.activeElement === target) return;
   }
   const heading = [...doc.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[hidden]'));
