@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessibleInBothSchemes } from './schemes';
 import {
   answerDialog,
   expect,
@@ -246,4 +247,81 @@ test('offline, the pharmacy details tile buzzes, says so and stays on the dashbo
   expect(await page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes)).toEqual([1000]);
   await context.setOffline(false);
   expect(await sent(page, 'getPharmacyDetails')).toEqual([]);
+});
+
+test.describe('on a phone, with a pharmacy service that takes 8 seconds to answer', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const SLOW = { delayMs: 8000 };
+  const REPLY = 'Wachten op het antwoord van de apotheek';
+  /** A spinner shown with its text for screen readers. */
+  const spinner = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+  /** Fills the form's details and sends it to a slow service: its spinner stands in view until the alert. */
+  async function sendSlowly(page: Page, screen: string, prefix: string, key: string, button: string): Promise<void> {
+    await expectScreen(page, screen);
+    await fillDetails(page, prefix);
+    await serviceMode(page, key, 'delay', SLOW);
+    await page.getByRole('button', { name: button }).click();
+    const waiting = page.locator(`#${screen}`).getByRole('status').filter({ hasText: REPLY });
+    await expect(waiting).toBeInViewport();
+    await expectAccessibleInBothSchemes(page, `${screen} waiting for the answer`);
+    await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 15_000 });
+    await expect(waiting).toHaveCount(0);
+  }
+
+  test('every request the patient starts shows its spinner where the answer will come, gone with it', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = watchErrors(page);
+    await linkAccount(page);
+
+    await serviceMode(page, 'getPharmacyDetails', 'delay', SLOW);
+    await page.locator('#tile-pharmacy').click();
+    const details = spinner(page, 'De gegevens van uw apotheek worden opgehaald');
+    await expect(details).toBeVisible();
+    await expect(page.locator('#tile-pharmacy + .pending')).toBeVisible();
+    await expectAccessibleInBothSchemes(page, 'dashboard-page waiting for the pharmacy details');
+    await expectScreen(page, 'pharmacy-page');
+    await expect(page.locator('#pharmacyInfo')).toContainText('Openingstijden');
+    await expect(details).toHaveCount(0);
+    await back(page, 'pharmacy-page');
+
+    await serviceMode(page, 'getappointmentdates', 'delay', SLOW);
+    await serviceMode(page, 'getappointmenttimeslots', 'delay', SLOW);
+    await openExperiences(page);
+    await page.locator('#afspraakmakenBlok button').click();
+    await expectScreen(page, 'appointment-page');
+    const dates = spinner(page, 'De beschikbare dagen worden opgehaald');
+    const times = spinner(page, 'De beschikbare tijdstippen worden opgehaald');
+    await expect(dates).toBeVisible();
+    await expect(times).toBeVisible();
+    await expectAccessibleInBothSchemes(page, 'appointment-page waiting for its lists');
+    await expect(page.locator('#afspraakdatum')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#afspraaktijdstip')).toBeVisible();
+    await expect(dates).toHaveCount(0);
+    await expect(times).toHaveCount(0);
+    await back(page, 'appointment-page');
+    await back(page, 'experience-page');
+    await back(page, 'medication-page');
+
+    await page.locator('#tile-review').click();
+    await page.getByRole('button', { name: 'Aanvragen' }).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await sendSlowly(page, 'medicatiereviewform-page', 'review', 'review', 'Aanmelden');
+    await answerDialog(page, { title: 'Aanmelding verzonden' });
+
+    await page.locator('#tile-paper').click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await page.getByRole('button', { name: 'Medicatieoverzicht' }).click();
+    await page.getByRole('button', { name: 'Ophalen in de apotheek' }).click();
+    await sendSlowly(page, 'paperrequestform-page', 'paper', 'paperrequest', 'Aanvragen');
+    await answerDialog(page, { title: 'Aanvraag verzonden' });
+    await expectScreen(page, 'dashboard-page');
+    expect(errors).toEqual([]);
+  });
 });

@@ -58,8 +58,13 @@ export const test = base.extend<{ scope: string }>({
 
 /** Fails on any WCAG 2.2 A or AA violation of what is on screen now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Colours are judged as shown, not halfway through a screen transition.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Colours are judged as shown, not halfway through a screen transition; a spinner turns for
+  // as long as it is shown, so an animation without end is not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();

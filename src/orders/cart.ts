@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { alert } from '../common/alerts';
+import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { putInCart, readOrderDates, takeOutOfCart } from '../store/tables/orders';
 import { withCart } from './cartRead';
@@ -63,6 +64,7 @@ export function validateReceptnumberFields(ctx: Context): void {
       alert(ctx, MISSING_NUMBER, 'Foutmelding');
       return;
     }
+    startFromKeptDetails(ctx, ctx.ui.order.start);
     ctx.nav.moveTo('shoppingcartorderform-page', { transition: 'slide' });
   });
 }

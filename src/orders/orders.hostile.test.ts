@@ -67,7 +67,25 @@ describe('an order answered badly', () => {
     const after = await storedTables(app);
     if (alert === SENT) {
       expect(after.tblMedication.map((row) => (row as { status: string }).status)).toEqual(['no', 'no', 'no']);
-      expect({ ...after, tblMedication: before.tblMedication }).toEqual(before);
+      // What the order carried of the patient is kept for the next form.
+      expect(after.tblPersonalDetails).toEqual([
+        {
+          voornaam: 'Jan',
+          achternaam: 'de Vries',
+          naam: 'Jan de Vries',
+          geboortedatum: '1956-04-12',
+          straat: null,
+          huisnummer: null,
+          toevoeging: null,
+          postcode: null,
+          plaats: null,
+          email: 'jan@example.nl',
+          mobiel: '0612345678',
+        },
+      ]);
+      expect({ ...after, tblMedication: before.tblMedication, tblPersonalDetails: before.tblPersonalDetails }).toEqual(
+        before,
+      );
     } else {
       expect(after).toEqual(before);
       expect(app.screen()).toBe('shoppingcartorderform-page');

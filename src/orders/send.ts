@@ -1,5 +1,7 @@
 import { alert } from '../common/alerts';
 import { deviceFields } from '../common/device';
+import { keepSentDetails } from '../common/keptDetails';
+import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { isTrueAnswer } from '../service/pharmacyService';
@@ -9,6 +11,14 @@ import { typedNumber } from './cart';
 import { withCart } from './cartRead';
 
 const INCOMPLETE = 'Om uw herhaalrecepten in te leveren bij uw apotheek dient u alle velden in te vullen.';
+/** The order form's required fields, in screen order; each one's element id is its name in the form's state. */
+const REQUIRED = [
+  'orderfirstname',
+  'orderlastname',
+  'orderbirthdate',
+  'orderemailaddress',
+  'orderphonenumber',
+] as const;
 const NO_ACCOUNT = 'Onvoldoende gegevens om te kunnen authenticeren.';
 const SENT = 'Uw bestelling is verzonden naar de apotheek';
 const REFUSED = 'Er is iets misgegaan bij het bestellen van uw medicatie. Probeer het later nogmaals..';
@@ -25,18 +35,9 @@ export function sendForm(ctx: Context): void {
   const { form, sending } = ctx.ui.order;
   void sendOnce(sending, async () => {
     const gender = form.ordergender.value;
-    const required = [
-      form.orderfirstname.value,
-      form.orderlastname.value,
-      form.orderbirthdate.value,
-      form.orderemailaddress.value,
-      form.orderphonenumber.value,
-    ] as const;
-    if (required.some((value) => value === '')) {
-      alert(ctx, INCOMPLETE, 'Melding');
-      return;
-    }
-    const [firstName, lastName, birthDate, email, phone] = required;
+    const required = REQUIRED.map((id) => ({ id, value: form[id].value }));
+    if (refuseIncomplete(ctx, required, INCOMPLETE)) return;
+    const [firstName, lastName, birthDate, email, phone] = required.map((field) => field.value);
     await withCart(ctx, (cart) =>
       ctx.m.order.sendMedication(
         gender,
@@ -112,6 +113,8 @@ export async function sendMedication(
     alert(ctx, REFUSED, 'Foutmelding');
     return;
   }
+  // Gender is no detail a later form starts with.
+  keepSentDetails(ctx, { voornaam: firstName, achternaam: lastName, geboortedatum: birthDate, email, mobiel: phone });
   orderAccepted(ctx, medicationIDs);
 }
 

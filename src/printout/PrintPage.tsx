@@ -1,14 +1,63 @@
 import { useApp } from '../ui/appContext';
+import { DatedText } from '../ui/DatedText';
 import { MedicineName } from '../ui/MedicineName';
 import { RichName } from '../ui/richName';
 import { Screen } from '../ui/Screen';
 import { printDocument } from './browserPrint';
-import type { PrintedMedicine } from './view';
+import type { PrintedFact, PrintedMedicine, PrintedPatient } from './view';
 
 const PAPER_OVERVIEW =
   'Uw apotheek kan u ook een overzicht op papier geven. Daarin staat meer dan hier, zoals bekende allergieën, ' +
   'aandoeningen en laboratoriumwaarden en uw medicijngebruik van de laatste 6 maanden. U vraagt het aan in de app ' +
   'via de tegel \u201CZiekenhuisbezoek of vakantie?\u201D.';
+
+function Facts({ facts, class: className }: { facts: readonly PrintedFact[]; class: string }) {
+  return (
+    <dl class={className}>
+      {facts.map((fact) => (
+        <div key={fact.label}>
+          <dt>{fact.label}</dt>
+          <dd>
+            <DatedText text={fact.value} />
+            {fact.mark && (
+              <>
+                {' '}
+                <strong class="print-item__mark">{fact.mark}</strong>
+              </>
+            )}
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** A line to write on where the app does not know the value; a screen reader says it is to be filled in. */
+function Blank() {
+  return (
+    <span class="print-blank">
+      <span class="visually-hidden">in te vullen</span>
+    </span>
+  );
+}
+
+function Patient({ patient }: { patient: PrintedPatient }) {
+  const lines = [
+    // Typed by the patient: a name stands apart from the label beside it, whatever its script.
+    ['Naam', patient.name === null ? null : <MedicineName name={patient.name} />],
+    ['Geboortedatum', patient.birthDate === null ? null : <DatedText text={patient.birthDate} />],
+  ] as const;
+  return (
+    <dl class="print-sheet__patient">
+      {lines.map(([label, value]) => (
+        <div key={label}>
+          <dt>{label}</dt>
+          <dd>{value ?? <Blank />}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
 
 function MedicineList({ title, items, empty }: { title: string; items: readonly PrintedMedicine[]; empty?: string }) {
   return (
@@ -25,16 +74,13 @@ function MedicineList({ title, items, empty }: { title: string; items: readonly 
               <h3 class="print-item__name">
                 <MedicineName name={medicine.name} />
               </h3>
-              {medicine.facts.length > 0 && (
-                <dl class="print-item__facts">
-                  {medicine.facts.map((fact) => (
-                    <div key={fact.label}>
-                      <dt>{fact.label}</dt>
-                      <dd>{fact.value}</dd>
-                    </div>
-                  ))}
-                </dl>
-              )}
+              {medicine.facts.length > 0 && <Facts class="print-item__facts" facts={medicine.facts} />}
+              {medicine.reports.map((report) => (
+                <div key={report.title} class="print-item__report">
+                  <p class="print-item__report-title">{report.title}</p>
+                  <Facts class="print-item__facts" facts={report.facts} />
+                </div>
+              ))}
             </li>
           ))}
         </ul>
@@ -74,6 +120,7 @@ export function PrintPage() {
           <p class="print-sheet__pharmacy">
             <RichName name={ui.printout.pharmacyName.value} />
           </p>
+          <Patient patient={overview.patient} />
           {overview.updatedLine && <p class="print-sheet__moment">{overview.updatedLine}</p>}
           <p class="print-sheet__moment">{overview.madeLine}</p>
           <MedicineList

@@ -6,17 +6,25 @@ import {
   readActiveOwnMedicines,
   readMedicationList,
   readOwnMedicine,
-  readStoppedIds,
 } from '../store/tables/medication';
 import { readListUpdated } from '../store/tables/medicationSync';
-import { momentText, type PrintedMedicine, printedOwnMedicine, printedPharmacyMedicine } from './view';
+import { type KeptDetails, readKeptDetails } from '../store/tables/personalDetails';
+import { readFirstRecords } from '../store/tables/reportedChanges';
+import {
+  dayOf,
+  momentText,
+  type PrintedMedicine,
+  printedOwnMedicine,
+  printedPatient,
+  printedPharmacyMedicine,
+} from './view';
 
 const UNREADABLE = 'Het overzicht om af te drukken kon niet worden gemaakt. Probeer het later nogmaals.';
 
 /**
- * Moves to the print view and fills it from one transaction: the pharmacy, the list's
- * age, the pharmacy's medicines split into those in use and those stopped, and the
- * patient's own. The view shows only once every read has answered, so a sheet never
+ * Moves to the print view and fills it from one transaction: the pharmacy, the patient as
+ * his forms last sent him, the list's age, the pharmacy's medicines split into those in use
+ * and those stopped with what he reported of them, and his own. The view shows only once every read has answered, so a sheet never
  * prints half a list.
  */
 export function showPrintableOverview(ctx: Context): void {
@@ -24,7 +32,9 @@ export function showPrintableOverview(ctx: Context): void {
   ui.overview.value = null;
   ctx.nav.moveTo('print-page', { transition: 'slide', history: true });
   const madeAt = ctx.clock.now();
+  const today = dayOf(madeAt);
   let pharmacy = '';
+  let patient: KeptDetails = {};
   let updatedAt: number | null = null;
   const inUse: PrintedMedicine[] = [];
   const stopped: PrintedMedicine[] = [];
@@ -34,14 +44,22 @@ export function showPrintableOverview(ctx: Context): void {
       readPharmacy(tx, (row) => {
         pharmacy = row?.pharmacy ?? '';
       });
+      readKeptDetails(tx, (kept) => {
+        patient = kept;
+      });
       readListUpdated(tx, (moment) => {
         updatedAt = moment;
       });
       readMedicationList(tx, (rows) =>
-        readStoppedIds(tx, (stoppedIds) => {
-          for (const row of rows)
-            (stoppedIds.has(row.medicationID) ? stopped : inUse).push(printedPharmacyMedicine(row));
-        }),
+        readFirstRecords(tx, 'stop', (stops) =>
+          readFirstRecords(tx, 'change', (changes) => {
+            for (const row of rows) {
+              const id = row.medicationID;
+              const reported = { stop: stops.get(id), change: changes.get(id) };
+              (stops.has(id) ? stopped : inUse).push(printedPharmacyMedicine(row, today, reported));
+            }
+          }),
+        ),
       );
       readActiveOwnMedicines(tx, (rows) => {
         for (const { addedMedicationID } of rows)
@@ -54,11 +72,12 @@ export function showPrintableOverview(ctx: Context): void {
     () => {
       ui.overview.value = {
         pharmacy,
+        patient: printedPatient(patient),
         updatedLine: updatedAt === null ? null : `Gegevens van uw apotheek bijgewerkt op ${momentText(updatedAt)}`,
         madeLine: `Overzicht gemaakt op ${momentText(madeAt)}`,
         inUse,
         stopped,
-        own: own.map(printedOwnMedicine),
+        own: own.map((row) => printedOwnMedicine(row, today)),
       };
     },
   );

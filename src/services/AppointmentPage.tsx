@@ -22,11 +22,18 @@ export function AppointmentPage() {
       send="Afspraak maken"
       onSend={m.app.setAppointment}
     >
-      <EntrySelect areaId="appointmentDate" listId="afspraakdatum" label="Selecteer een datum" list={form.dates} />
+      <EntrySelect
+        areaId="appointmentDate"
+        listId="afspraakdatum"
+        label="Selecteer een datum"
+        loadingLabel="De beschikbare dagen worden opgehaald"
+        list={form.dates}
+      />
       <EntrySelect
         areaId="appointmentTime"
         listId="afspraaktijdstip"
         label="Selecteer een tijdstip"
+        loadingLabel="De beschikbare tijdstippen worden opgehaald"
         list={form.times}
       />
       <TextField id="appointmentnaam" label="Uw naam" value={form.appointmentnaam} autoComplete="name" />

@@ -1,13 +1,14 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import type { BackLink } from '../ui/Header';
+import { PendingSpinner } from '../ui/PendingSpinner';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
 
 /**
  * A form of the pharmacy's services: its screen, a quoted introduction, its fields and
- * its send button. The operation checks the fields itself, so the browser's own
- * validation stays off.
+ * its send button, under which a slow request shows its spinner. The operation checks the
+ * fields itself, so the browser's own validation stays off.
  */
 export function ServiceForm({
   id,
@@ -40,6 +41,7 @@ export function ServiceForm({
       >
         {children}
         <SendButton busy={busy}>{send}</SendButton>
+        <PendingSpinner id={`${id}-pending`} pending={busy} label="Wachten op het antwoord van de apotheek" />
       </form>
     </Screen>
   );

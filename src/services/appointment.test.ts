@@ -48,6 +48,23 @@ describe('pharmacy details', () => {
     expect([app.screen(), app.ctx.ui.services.pharmacyInfo.value]).toEqual(['pharmacy-page', DETAILS]);
   });
 
+  it('asks nothing more for a tap while the details are on their way, and asks again once they are shown', async () => {
+    const app = await servicesApp();
+    app.service.answer('getPharmacyDetails', DETAILS);
+    app.service.hang('getPharmacyDetails');
+    app.ctx.m.app.pharmacyDetails();
+    await app.settle();
+    app.ctx.m.app.pharmacyDetails();
+    await app.settle();
+    expect(app.service.postsOf('getPharmacyDetails')).toHaveLength(1);
+    app.service.release('getPharmacyDetails');
+    await app.settle();
+    expect(app.screen()).toBe('pharmacy-page');
+    app.ctx.m.app.pharmacyDetails();
+    await app.settle();
+    expect(app.service.postsOf('getPharmacyDetails')).toHaveLength(2);
+  });
+
   it('offline: one alert, a vibration of 1000 ms, the dashboard, and no request', async () => {
     const app = await servicesApp();
     app.ctx.nav.moveTo('medication-page');

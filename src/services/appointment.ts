@@ -1,4 +1,7 @@
+import { batch } from '@preact/signals';
 import { alert } from '../common/alerts';
+import { keepSentDetails, sentDetails, startFromKeptDetails } from '../common/keptDetails';
+import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { answerText } from '../service/answers';
@@ -14,14 +17,20 @@ function fetchEntries(ctx: Context, list: EntryList, key: string, agb: string, f
   const current = () => serial === list.request.serial;
   list.markup.value = null;
   list.chosen.value = NOT_CHOSEN;
+  list.loading.value = true;
   ctx.service.post([[key, agb]]).then(
     (answer) => {
       if (!current()) return;
-      list.markup.value = answerText(answer);
-      list.chosen.value = NOT_CHOSEN;
+      batch(() => {
+        list.markup.value = answerText(answer);
+        list.chosen.value = NOT_CHOSEN;
+        list.loading.value = false;
+      });
     },
     () => {
-      if (current()) alert(ctx, failed, 'Helaas');
+      if (!current()) return;
+      list.loading.value = false;
+      alert(ctx, failed, 'Helaas');
     },
   );
 }
@@ -29,6 +38,7 @@ function fetchEntries(ctx: Context, list: EntryList, key: string, agb: string, f
 /** Opens the appointment screen at once; its two lists are asked side by side and fill in as they come. */
 export function appointmentDates(ctx: Context): void {
   const agb = ctx.ui.shell.appointmentagb.value;
+  startFromKeptDetails(ctx, ctx.ui.services.appointment.start);
   fetchEntries(
     ctx,
     ctx.ui.services.appointment.dates,
@@ -53,6 +63,9 @@ export function appointmentTimeslots(ctx: Context, agb: string): void {
 
 const NOT_SENT = 'Het is niet gelukt om het afspraakverzoek door te sturen naar de apotheek.';
 
+/** The request fields of the appointment whose values are kept once the pharmacy accepted them. */
+const APPOINTMENT_KEEPS = { afspraaknaam: 'naam', afspraaktel: 'mobiel', afspraakemail: 'email' } as const;
+
 /**
  * Sends the appointment request. A list that has not arrived, or whose request failed,
  * offers nothing to choose, so it is refused like a list left at its first entry.
@@ -62,28 +75,32 @@ export function setAppointment(ctx: Context): void {
   const date = form.dates.markup.value === null ? NOT_CHOSEN : form.dates.chosen.value;
   const time = form.times.markup.value === null ? NOT_CHOSEN : form.times.chosen.value;
   const typed = [form.appointmentnaam.value, form.appointmenttel.value, form.appointmentemail.value];
-  if (date === NOT_CHOSEN || time === NOT_CHOSEN || typed.includes('')) {
-    alert(ctx, 'U heeft nog niet alle velden van het formulier ingevuld.', 'Melding');
-    return;
-  }
+  const required = [
+    { id: 'afspraakdatum', value: date, unchosen: NOT_CHOSEN },
+    { id: 'afspraaktijdstip', value: time, unchosen: NOT_CHOSEN },
+    { id: 'appointmentnaam', value: typed[0] },
+    { id: 'appointmenttel', value: typed[1] },
+    { id: 'appointmentemail', value: typed[2] },
+  ];
+  if (refuseIncomplete(ctx, required, 'U heeft nog niet alle velden van het formulier ingevuld.')) return;
   const agb = ctx.ui.shell.appointmentagb.value;
+  const fields = [
+    ['appointment', agb],
+    ['afspraakdatum', date],
+    ['afspraaktijdstip', time],
+    ['afspraaknaam', typed[0]],
+    ['afspraaktel', typed[1]],
+    ['afspraakemail', typed[2]],
+  ] as const;
   sendOnce(form.busy, () =>
-    ctx.service
-      .post([
-        ['appointment', agb],
-        ['afspraakdatum', date],
-        ['afspraaktijdstip', time],
-        ['afspraaknaam', typed[0]],
-        ['afspraaktel', typed[1]],
-        ['afspraakemail', typed[2]],
-      ])
-      .then(
-        (answer) => {
-          if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, 'Helaas');
-          alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
-          ctx.nav.moveTo('experience-page', { transition: 'slidedown' });
-        },
-        () => alert(ctx, NOT_SENT, 'Helaas'),
-      ),
+    ctx.service.post(fields).then(
+      (answer) => {
+        if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, 'Helaas');
+        keepSentDetails(ctx, sentDetails(fields, APPOINTMENT_KEEPS));
+        alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
+        ctx.nav.moveTo('experience-page', { transition: 'slidedown' });
+      },
+      () => alert(ctx, NOT_SENT, 'Helaas'),
+    ),
   );
 }

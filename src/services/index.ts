@@ -50,6 +50,6 @@ export const servicesFeature = defineFeature({
       sendForm: paper.sendForm,
     },
     opinion: { startFeedbackRequest: opinion.startFeedbackRequest, sendForm: opinion.sendForm },
-    proactief: { sendForm: proactief.sendForm },
+    proactief: { startForm: proactief.startForm, sendForm: proactief.sendForm },
   },
 });

@@ -1,7 +1,9 @@
+import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { sendFormRequest } from './sendForm';
 
 export function startFeedbackRequest(ctx: Context): void {
+  startFromKeptDetails(ctx, ctx.ui.services.opinion.start);
   ctx.nav.moveTo('feedback-page', { transition: 'slide' });
 }
 
@@ -10,12 +12,14 @@ export function questionsAddress(informationPageUrl: string): string {
   return `${informationPageUrl.replace(/#.*$/, '')}#vragen`;
 }
 
+/** Every field of the form is required; each one's element id is its name in the form's state. */
+const REQUIRED = ['feedbackname', 'feedbackphonenumber', 'feedbackemailaddress', 'feedbackreaction'] as const;
+
 export function sendForm(ctx: Context): void {
   const form = ctx.ui.services.opinion;
-  const values = [form.feedbackname, form.feedbackphonenumber, form.feedbackemailaddress, form.feedbackreaction];
   sendFormRequest(ctx, {
     busy: form.busy,
-    incomplete: values.some((value) => value.value === ''),
+    required: REQUIRED.map((id) => ({ id, value: form[id].value })),
     incompleteMessage: 'Om uw feedback te verzenden dient u alle velden in te vullen.',
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar.',
     fields: (agb) => [
@@ -25,6 +29,7 @@ export function sendForm(ctx: Context): void {
       ['email', form.feedbackemailaddress.value],
       ['feedback', form.feedbackreaction.value],
     ],
+    keeps: { naam: 'naam', telefoon: 'mobiel', email: 'email' },
     accepted: ['Uw mening is verzonden.', 'Bedankt'],
     afterAccepted: () => ctx.nav.moveTo('dashboard-page', { transition: 'slide', reverse: true }),
     // No full stop at the end of the first, as the pharmacy's text has it.

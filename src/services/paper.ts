@@ -1,5 +1,6 @@
+import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
-import { detailFields, lacksRequiredDetail } from './personalDetails';
+import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
 import { sendFormRequest } from './sendForm';
 
 export type OverviewType = 'medicatieoverzicht' | 'reispaspoort';
@@ -46,6 +47,7 @@ export function paperStartForm(ctx: Context, delivery: Delivery): void {
   const paper = ctx.ui.services.paper;
   paper.paperquestion1.value = paper.type.value;
   paper.paperquestion2.value = delivery;
+  startFromKeptDetails(ctx, paper.start);
   ctx.nav.moveTo('paperrequestform-page', { transition: 'pop' });
 }
 
@@ -54,7 +56,7 @@ export function sendForm(ctx: Context): void {
   const type = paper.paperquestion1.value;
   sendFormRequest(ctx, {
     busy: paper.busy,
-    incomplete: lacksRequiredDetail(paper.details),
+    required: requiredDetails('paper', paper.details),
     // Ends in two blanks, as the pharmacy's text does.
     incompleteMessage: `Om uw ${type} aanvraag af te ronden dient u alle verplichte velden in te vullen  `,
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar.',
@@ -64,6 +66,7 @@ export function sendForm(ctx: Context): void {
       ['question2', paper.paperquestion2.value],
       ...detailFields(paper.details),
     ],
+    keeps: BLOCK_KEEPS,
     accepted: [
       `Uw ${type} aanvraag is verzonden. U ontvangt gemiddeld binnen 3 werkdagen bericht van uw apotheek.`,
       'Aanvraag verzonden',

@@ -1,5 +1,8 @@
 import { type Signal, signal } from '@preact/signals';
+import { type DetailFields, type StartedForm, startedForm } from '../common/keptDetails';
+import type { RequiredField } from '../common/required';
 import type { Fields } from '../service/pharmacyService';
+import { isKeptDetail, type KeptDetail } from '../store/tables/personalDetails';
 
 /** The kinds of field the block has, each with the input a phone shows for it. */
 export type DetailKind = 'text' | 'date' | 'email' | 'tel';
@@ -127,9 +130,15 @@ export function createPersonalDetails() {
 
 export type PersonalDetails = ReturnType<typeof createPersonalDetails>;
 
-/** Whether a required field is empty. Only emptiness counts: a field of blanks passes, no format is checked. */
-export function lacksRequiredDetail(details: PersonalDetails): boolean {
-  return DETAIL_FIELDS.some((field) => field.required && details[field.suffix].value === '');
+/**
+ * The block's required fields by element id (the form's prefix and the suffix), in screen
+ * order. Only emptiness counts: a field of blanks passes, no format is checked.
+ */
+export function requiredDetails(prefix: string, details: PersonalDetails): RequiredField[] {
+  return DETAIL_FIELDS.filter((field) => field.required).map((field) => ({
+    id: `${prefix}${field.suffix}`,
+    value: details[field.suffix].value,
+  }));
 }
 
 /** The block's eleven request fields in their order; an empty addition goes empty. */
@@ -139,3 +148,15 @@ export function detailFields(details: PersonalDetails): Fields {
     ...DETAIL_FIELDS.map((field) => [field.request, details[field.suffix].value] as const),
   ];
 }
+
+/** The block's fields that start from the kept details: each keeps the detail its request field is named after. */
+export function startedBlock(details: PersonalDetails): StartedForm {
+  const fields: DetailFields = {};
+  for (const field of DETAIL_FIELDS) if (isKeptDetail(field.request)) fields[field.request] = details[field.suffix];
+  return startedForm(fields);
+}
+
+/** The request fields of the block whose values are kept once the pharmacy accepted them; gender is not among them. */
+export const BLOCK_KEEPS: Readonly<Partial<Record<string, KeptDetail>>> = Object.fromEntries(
+  DETAIL_FIELDS.flatMap((field) => (isKeptDetail(field.request) ? [[field.request, field.request]] : [])),
+);

@@ -1,18 +1,26 @@
+import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
-import { detailFields, lacksRequiredDetail } from './personalDetails';
+import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
 import { sendFormRequest } from './sendForm';
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden bij het het versturen van de aanvraag.';
+
+/** The block "Herhaalservice" of the overview opens the sign-up. */
+export function startForm(ctx: Context): void {
+  startFromKeptDetails(ctx, ctx.ui.services.proactief.start);
+  ctx.nav.moveTo('proactief-page', { transition: 'slide', history: true });
+}
 
 /** The repeat-service sign-up; an accepted one returns to the overview as last built. */
 export function sendForm(ctx: Context): void {
   const form = ctx.ui.services.proactief;
   sendFormRequest(ctx, {
     busy: form.busy,
-    incomplete: lacksRequiredDetail(form.details),
+    required: requiredDetails('proactief', form.details),
     incompleteMessage: 'Om u aan te melden voor de Herhaalservice dient u alle velden in te vullen.',
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar.',
     fields: (agb) => [['proactief', agb], ...detailFields(form.details)],
+    keeps: BLOCK_KEEPS,
     // No full stop, as the pharmacy's text has it.
     accepted: ['U heeft zich aangemeld voor de Herhaalservice herhalen', 'Aanmelding verzonden'],
     afterAccepted: () => ctx.nav.moveTo('medication-page', { transition: 'flip' }),

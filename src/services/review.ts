@@ -1,5 +1,6 @@
+import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
-import { detailFields, lacksRequiredDetail } from './personalDetails';
+import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
 import { sendFormRequest } from './sendForm';
 
 type Answer = 'ja' | 'nee';
@@ -35,6 +36,7 @@ export function StartReviewForm(ctx: Context): void {
   const review = ctx.ui.services.review;
   review.reviewquestion1.value = review.answer1.value;
   review.reviewquestion2.value = review.answer2.value;
+  startFromKeptDetails(ctx, review.start);
   ctx.nav.moveTo('medicatiereviewform-page', { transition: 'slide' });
 }
 
@@ -48,7 +50,7 @@ export function sendForm(ctx: Context): void {
   const review = ctx.ui.services.review;
   sendFormRequest(ctx, {
     busy: review.busy,
-    incomplete: lacksRequiredDetail(review.details),
+    required: requiredDetails('review', review.details),
     incompleteMessage: 'Om u aan te melden voor de TOLVENA medicatiebeoordeling dient u alle velden in te vullen.',
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar voor de medicatiebeoordeling.',
     fields: (agb) => [
@@ -57,6 +59,7 @@ export function sendForm(ctx: Context): void {
       ['question2', review.reviewquestion2.value],
       ...detailFields(review.details),
     ],
+    keeps: BLOCK_KEEPS,
     accepted: [
       'U heeft zich aangemeld voor de TOLVENA medicatiebeoordeling. De apotheek zal binnenkort contact met u opnemen.',
       'Aanmelding verzonden',

@@ -1,9 +1,12 @@
 import type { Signal } from '@preact/signals';
 import { alert } from '../common/alerts';
+import { keepSentDetails, sentDetails } from '../common/keptDetails';
+import { type RequiredField, refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
 import { type Fields, isTrueAnswer } from '../service/pharmacyService';
 import { type PharmacyRow, readPharmacy } from '../store/tables/account';
+import type { KeptDetail } from '../store/tables/personalDetails';
 
 type Message = readonly [message: string, title: string];
 
@@ -11,13 +14,15 @@ type Message = readonly [message: string, title: string];
 export interface FormRequest {
   /** The form's signal: true while its request is on its way, which keeps its button from sending again. */
   busy: Signal<boolean>;
-  /** Whether a required field is empty, and what the form then says. */
-  incomplete: boolean;
+  /** The form's required fields, in screen order, and what the form says when one is empty. */
+  required: readonly RequiredField[];
   incompleteMessage: string;
   /** What the form says when no pharmacy is stored ("Foutmelding"). */
   noPharmacy: string;
   /** The request's fields, the operation key with the stored pharmacy's AGB code first. */
   fields: (agb: PharmacyRow['agb']) => Fields;
+  /** The request fields whose values are kept, by the detail each is, once the pharmacy accepted them. */
+  keeps: Readonly<Partial<Record<string, KeptDetail>>>;
   /** A true answer: what the patient is told, and where the app then goes. */
   accepted: Message;
   afterAccepted: () => void;
@@ -45,19 +50,18 @@ export function readStoredPharmacy(ctx: Context): Promise<PharmacyRow | undefine
  * on its way send nothing.
  */
 export function sendFormRequest(ctx: Context, request: FormRequest): void {
-  if (request.incomplete) {
-    alert(ctx, request.incompleteMessage, 'Melding');
-    return;
-  }
+  if (refuseIncomplete(ctx, request.required, request.incompleteMessage)) return;
   sendOnce(request.busy, async () => {
     const pharmacy = await readStoredPharmacy(ctx);
     if (!pharmacy) {
       alert(ctx, request.noPharmacy, 'Foutmelding');
       return;
     }
-    await ctx.service.post(request.fields(pharmacy.agb)).then(
+    const fields = request.fields(pharmacy.agb);
+    await ctx.service.post(fields).then(
       (answer) => {
         if (!isTrueAnswer(answer)) return alert(ctx, ...request.refused);
+        keepSentDetails(ctx, sentDetails(fields, request.keeps));
         alert(ctx, ...request.accepted);
         request.afterAccepted();
       },

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
-import { createPersonalDetails } from './personalDetails';
+import { startedForm } from '../common/keptDetails';
+import { createPersonalDetails, startedBlock } from './personalDetails';
 
 /** The value of an entry list's own first entry: nothing chosen yet. */
 export const NOT_CHOSEN = 'selecteer';
@@ -16,22 +17,43 @@ export type PaperQuestion = 1 | 2 | 3 | 4 | null;
  * request may still fill it (a later opening of the screen outdates an earlier answer).
  */
 function createEntryList() {
-  return { markup: signal<string | null>(null), chosen: signal(NOT_CHOSEN), request: { serial: 0 } };
+  return {
+    markup: signal<string | null>(null),
+    chosen: signal(NOT_CHOSEN),
+    /** The latest request of the list is on its way. */
+    loading: signal(false),
+    request: { serial: 0 },
+  };
 }
 
 export type EntryList = ReturnType<typeof createEntryList>;
 
+/** A form with the personal details block, and the start its fields take from the kept details. */
+function blockForm() {
+  const details = createPersonalDetails();
+  return { details, start: startedBlock(details) };
+}
+
 export function createServicesState() {
+  const appointmentnaam = signal('');
+  const appointmenttel = signal('');
+  const appointmentemail = signal('');
+  const feedbackname = signal('');
+  const feedbackphonenumber = signal('');
+  const feedbackemailaddress = signal('');
   return {
     /** The details area `pharmacyInfo`: the service's fragment as last fetched. */
     pharmacyInfo: signal(''),
+    /** The tile's request for the details is on its way; set by `sendOnce`. */
+    pharmacyInfoBusy: signal(false),
     appointment: {
       /** `appointmentDate` with the list `afspraakdatum`, and `appointmentTime` with `afspraaktijdstip`. */
       dates: createEntryList(),
       times: createEntryList(),
-      appointmentnaam: signal(''),
-      appointmenttel: signal(''),
-      appointmentemail: signal(''),
+      appointmentnaam,
+      appointmenttel,
+      appointmentemail,
+      start: startedForm({ naam: appointmentnaam, mobiel: appointmenttel, email: appointmentemail }),
       busy: signal(false),
     },
     review: {
@@ -41,7 +63,7 @@ export function createServicesState() {
       /** The answers the form carries, copied when it is opened. */
       reviewquestion1: signal(''),
       reviewquestion2: signal(''),
-      details: createPersonalDetails(),
+      ...blockForm(),
       busy: signal(false),
     },
     paper: {
@@ -50,18 +72,19 @@ export function createServicesState() {
       type: signal(''),
       paperquestion1: signal(''),
       paperquestion2: signal(''),
-      details: createPersonalDetails(),
+      ...blockForm(),
       busy: signal(false),
     },
     opinion: {
-      feedbackname: signal(''),
-      feedbackphonenumber: signal(''),
-      feedbackemailaddress: signal(''),
+      feedbackname,
+      feedbackphonenumber,
+      feedbackemailaddress,
       feedbackreaction: signal(''),
+      start: startedForm({ naam: feedbackname, mobiel: feedbackphonenumber, email: feedbackemailaddress }),
       busy: signal(false),
     },
     proactief: {
-      details: createPersonalDetails(),
+      ...blockForm(),
       busy: signal(false),
     },
   };

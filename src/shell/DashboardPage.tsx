@@ -1,5 +1,7 @@
+import type { ReadonlySignal } from '@preact/signals';
 import { useApp } from '../ui/appContext';
 import { Icon, type IconName } from '../ui/icons';
+import { PendingSpinner } from '../ui/PendingSpinner';
 import { Screen } from '../ui/Screen';
 
 interface Tile {
@@ -7,13 +9,15 @@ interface Tile {
   icon: IconName;
   label: preact.ComponentChildren;
   open: () => void;
+  /** A tile that asks the pharmacy first: its request on its way, and the spinner's text for screen readers. */
+  request?: { pending: ReadonlySignal<boolean>; label: string };
 }
 
 /** Soft hyphen: where a long compound may break, with a hyphen shown only when it does. */
 const SHY = '\u00AD';
 
 export function DashboardPage() {
-  const { m, nav } = useApp();
+  const { m, nav, ui } = useApp();
   const tiles: Tile[] = [
     { id: 'tile-medication', icon: 'pill', label: `Medicatie${SHY}overzicht`, open: m.app.showMedication },
     { id: 'tile-intake', icon: 'clock', label: 'Inname overzicht', open: m.app.getIntakeHistory },
@@ -26,6 +30,7 @@ export function DashboardPage() {
         </>
       ),
       open: m.app.pharmacyDetails,
+      request: { pending: ui.services.pharmacyInfoBusy, label: 'De gegevens van uw apotheek worden opgehaald' },
     },
     { id: 'tile-review', icon: 'review', label: `Medicatie${SHY}beoordeling`, open: m.review.StartMedReviewRequest },
     { id: 'tile-opinion', icon: 'chat', label: 'Uw mening', open: m.opinion.startFeedbackRequest },
@@ -69,11 +74,20 @@ export function DashboardPage() {
       <p class="motto">{'\u201CAltijd uw medicatieoverzicht bij de hand.\u201D'}</p>
       <ul class="tiles">
         {tiles.map((tile) => (
-          <li key={tile.id}>
+          <li key={tile.id} class="tiles__slot">
             <button type="button" id={tile.id} class="tile" onClick={() => tile.open()}>
               <Icon name={tile.icon} class="tile__icon" />
               <span class="tile__label">{tile.label}</span>
             </button>
+            {/* Over the tile, where the patient waits for what it opens. */}
+            {tile.request && (
+              <PendingSpinner
+                id={`${tile.id}-pending`}
+                pending={tile.request.pending}
+                label={tile.request.label}
+                class="tile__pending"
+              />
+            )}
           </li>
         ))}
       </ul>

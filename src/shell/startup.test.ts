@@ -35,6 +35,7 @@ describe('start-up', () => {
       'tblPincode',
       'tblOutbox',
       'tblMedicationSync',
+      'tblPersonalDetails',
     ]);
     expect(await columns(app, 'tblMedication')).toEqual([
       'medicationID',

@@ -15,7 +15,7 @@ export function createFakeService() {
   const posts: RecordedPost[] = [];
   const answers = new Map<string, Answer>();
   const failing = new Set<string>();
-  const hanging = new Map<string, (() => void)[]>();
+  const hanging = new Map<string, ((failing: boolean) => void)[]>();
   let inFlight = 0;
 
   const service: PharmacyService = {
@@ -31,10 +31,11 @@ export function createFakeService() {
       const value = typeof answer === 'function' ? (answer as (p: RecordedPost) => unknown)(post) : answer;
       if (hanging.has(post.key)) {
         inFlight++;
-        return new Promise((resolve) => {
-          hanging.get(post.key)?.push(() => {
+        return new Promise((resolve, reject) => {
+          hanging.get(post.key)?.push((failing) => {
             inFlight--;
-            resolve(value);
+            if (failing) reject(new ServiceError('scripted failure'));
+            else resolve(value);
           });
         });
       }
@@ -58,10 +59,11 @@ export function createFakeService() {
     hang(key: string) {
       hanging.set(key, []);
     },
-    release(key: string) {
+    /** Lets the held answers of this key go; with `failing`, each as a request that did not get through. */
+    release(key: string, failing = false) {
       const waiting = hanging.get(key) ?? [];
       hanging.delete(key);
-      for (const resume of waiting) resume();
+      for (const resume of waiting) resume(failing);
     },
     get inFlight() {
       return inFlight;

@@ -8,6 +8,7 @@ import {
   insertReasonedRecord,
   setOwnMedicineStatus,
 } from '../store/tables/medication';
+import { type KeptDetails, replaceKeptDetails } from '../store/tables/personalDetails';
 import type { TestApp } from './testApp';
 
 /** Runs table writes in one transaction of the app's own queue and waits for it. */
@@ -130,4 +131,9 @@ export async function seedOwn(app: TestApp, own: OwnSeed): Promise<void> {
     }),
   );
   if (own.status === 'deleted') await seedWith(app, (tx) => setOwnMedicineStatus(tx, own.id, 'deleted'));
+}
+
+/** The personal details as if a form had last sent them. */
+export function seedKeptDetails(app: TestApp, details: KeptDetails): Promise<void> {
+  return seedWith(app, (tx) => replaceKeptDetails(tx, details));
 }
