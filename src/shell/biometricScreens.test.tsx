@@ -38,8 +38,21 @@ async function settle(app: TestApp) {
   }
 }
 
+/**
+ * The settings screen asks for the switch's state in an effect, which runs after the screen
+ * is painted, on a timer of its own that settling does not see: wait for that call first.
+ */
 async function openSettings(app: TestApp) {
+  const settings = app.ctx.m.settings;
+  const show = settings.showBiometricSetting;
+  let asked = false;
+  settings.showBiometricSetting = () => {
+    asked = true;
+    show();
+  };
   app.ctx.nav.moveTo('settings-page', { transition: 'slideup', history: true });
+  await vi.waitFor(() => expect(asked).toBe(true));
+  settings.showBiometricSetting = show;
   await settle(app);
 }
 
