@@ -1,4 +1,5 @@
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { CREATE_TABLES } from '../src/store/schema';
 import { choosePharmacy, expect, expectAccessible, expectScreen, queryDatabase, test } from './support';
 
 test("a second tab is told the app is already open and leaves the first tab's data alone", async ({ context }) => {
@@ -23,7 +24,10 @@ test('data written before a reload is there after it, in a sound database', asyn
   ]);
   expect(stored).toEqual({
     integrity: 'ok',
-    results: [[{ agb: 1234567, pharmacy: 'Apotheek <b>TOLVENA</b> Centrum', digits: 6 }], [{ n: 15 }]],
+    results: [
+      [{ agb: 1234567, pharmacy: 'Apotheek <b>TOLVENA</b> Centrum', digits: 6 }],
+      [{ n: CREATE_TABLES.length }],
+    ],
   });
   await page.goto('/');
   await expectScreen(page, 'login-page');

@@ -70,6 +70,26 @@ function OverviewList<T extends OverviewItem | AddedItem>(props: {
   return <WindowedList {...props} idOf={idOf} estimate={estimatedHeight} />;
 }
 
+/** The options every listed medicine has, the pharmacy's and the patient's own. */
+function sharedOptions(m: ReturnType<typeof useApp>['m'], item: { id: string; name: string }) {
+  return (
+    <>
+      {OptionButton({
+        icon: 'calendar',
+        label: 'Inname schema',
+        medicine: item.name,
+        onClick: () => m.app.intakeSchedule(item.id),
+      })}
+      {OptionButton({
+        icon: 'leaf',
+        label: 'Ervaringen',
+        medicine: item.name,
+        onClick: () => m.app.experiences(item.id),
+      })}
+    </>
+  );
+}
+
 export function PharmacyItems({ items, following }: { items: readonly OverviewItem[]; following: boolean }) {
   const { m, ui } = useApp();
   const waiting = ui.medication.waitingReports.value;
@@ -110,18 +130,7 @@ export function PharmacyItems({ items, following }: { items: readonly OverviewIt
           notes={waits}
           open={() => m.app.medicationDetails(item.id)}
         >
-          {OptionButton({
-            icon: 'calendar',
-            label: 'Inname schema',
-            medicine: item.name,
-            onClick: () => m.app.intakeSchedule(item.id),
-          })}
-          {OptionButton({
-            icon: 'leaf',
-            label: 'Ervaringen',
-            medicine: item.name,
-            onClick: () => m.app.experiences(item.id),
-          })}
+          {sharedOptions(m, item)}
           {OptionButton({
             icon: 'info',
             label: 'info',
@@ -164,18 +173,7 @@ export function OwnItems({ items, following }: { items: readonly AddedItem[]; fo
         name={item.name}
         open={() => m.add.addedMedicationDetails(item.id)}
       >
-        {OptionButton({
-          icon: 'calendar',
-          label: 'Inname schema',
-          medicine: item.name,
-          onClick: () => m.app.intakeSchedule(item.id),
-        })}
-        {OptionButton({
-          icon: 'leaf',
-          label: 'Ervaringen',
-          medicine: item.name,
-          onClick: () => m.app.experiences(item.id),
-        })}
+        {sharedOptions(m, item)}
       </Item>
     ),
     [m],
