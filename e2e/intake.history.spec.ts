@@ -105,5 +105,20 @@ test('an open intake history follows every answer, snooze and deletion where the
   await expect(headings(page)).toHaveText(['12 mei 2026', ...pastDays]);
   expect(await place(page, charts)).toEqual(above);
   await expectAccessibleInBothSchemes(page, 'intakehistory-page after an answer, a snooze and a deletion');
+
+  // A manual entry made while scrolled down to the oldest days: back where the patient was.
+  await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }));
+  const oldest = day(page, '3 mei 2026').locator('h2');
+  await expect(oldest).toBeInViewport();
+  await page.getByRole('button', { name: 'Handmatige inname toevoegen' }).click();
+  await expectScreen(page, 'manualintake-page');
+  await page.locator('#medicationSelect').selectOption({ label: other });
+  await page.locator('#manualIntakeDate').fill('2026-05-03');
+  await page.locator('#manualIntakeTime').fill('20:00');
+  await page.getByRole('button', { name: 'Toevoegen' }).click();
+  await expectScreen(page, 'intakehistory-page');
+  await expect(day(page, '3 mei 2026').getByRole('button', { name: /om 20:00 verwijderen/ })).toHaveCount(1);
+  expect((await place(page, oldest)).scrolled).toBe(true);
+  await expect(oldest).toBeInViewport();
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
+import { useKeptPlace } from '../ui/keptPlace';
 import { Screen } from '../ui/Screen';
 import { AdherenceSummary } from './AdherenceSummary';
 import { type ShownBlock, showDays, tappedRecord } from './historyBlocks';
@@ -11,6 +12,8 @@ export function IntakeHistoryPage() {
   const adherence = ui.intake.history.adherence.value;
   const list = useRef<HTMLDivElement>(null);
   const shown = useRef<readonly ShownBlock[]>([]);
+  // Back from the manual entry (saved or not) the history shows where the patient left it.
+  useKeptPlace('intakehistory-page', nav.current.value, list);
   useLayoutEffect(() => {
     if (list.current) shown.current = showDays(list.current, shown.current, days ?? []);
   }, [days]);

@@ -5,7 +5,7 @@ import { TextField } from '../ui/fields';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { CartButton } from './CartButton';
-import { useKeptPlace } from './keptPlace';
+import { useKeptPlace } from '../ui/keptPlace';
 import { OwnItems, PharmacyItems } from './OverviewItems';
 import { matchesSearch } from './search';
 
