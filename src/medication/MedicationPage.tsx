@@ -3,9 +3,9 @@ import { useApp } from '../ui/appContext';
 import { DatedText } from '../ui/DatedText';
 import { TextField } from '../ui/fields';
 import { Icon } from '../ui/icons';
+import { useKeptPlace } from '../ui/keptPlace';
 import { Screen } from '../ui/Screen';
 import { CartButton } from './CartButton';
-import { useKeptPlace } from '../ui/keptPlace';
 import { OwnItems, PharmacyItems } from './OverviewItems';
 import { matchesSearch } from './search';
 
