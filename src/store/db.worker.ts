@@ -51,7 +51,7 @@ async function loadSqlite(state: WorkerState): Promise<Sqlite3> {
  * only then). A database once kept as an image stays there, so a browser that gains the
  * file system later still opens the patient's data.
  */
-async function openDatabase(state: WorkerState, filename: string): Promise<OpenedDatabase> {
+async function openDatabase(state: WorkerState, filename: string, locked: boolean): Promise<OpenedDatabase> {
   const scope = self as unknown as typeof globalThis;
   const indexedDb = (scope as { indexedDB?: IDBFactory }).indexedDB;
   const [sqlite3, keptAsImage] = await Promise.all([loadSqlite(state), hasStoredImage(indexedDb, filename)]);
@@ -63,16 +63,17 @@ async function openDatabase(state: WorkerState, filename: string): Promise<Opene
     }
   }
   if (!indexedDb) throw storageFailure('unsupported', 'neither the origin-private file system nor IndexedDB');
+  // The file pool's handles are exclusive by themselves; an image is not: without the lock
+  // two tabs could each write their own image over the other's.
+  if (!locked) throw storageFailure('unsupported', 'no Web Locks to keep the image to one tab');
   const { openImageDatabase } = await import('./imageDatabase');
   return openImageDatabase(sqlite3, await openIndexedDbImages(indexedDb), filename);
 }
 
 async function open(state: WorkerState, filename: string): Promise<void> {
   const locks = (self.navigator as WorkerNavigator & { locks?: LockManager }).locks;
-  // Without the lock two tabs could each write their own image over the other's.
-  if (!locks) throw storageFailure('unsupported', 'no Web Locks to keep the app to one tab');
-  if (!(await holdExclusiveLock(locks, 3000))) throw storageFailure('in-use', 'open in another tab');
-  state.engine = engineOver(await openDatabase(state, filename));
+  if (locks && !(await holdExclusiveLock(locks, 3000))) throw storageFailure('in-use', 'open in another tab');
+  state.engine = engineOver(await openDatabase(state, filename, locks !== undefined));
 }
 
 function respond(message: WorkerResponse): void {
