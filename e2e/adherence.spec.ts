@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import {
+  addDailyReminder,
   answerDialog,
   expect,
   expectAccessible,
   expectScreen,
   linkAccount,
-  openFirstMedicineOption,
   test,
   watchErrors,
 } from './support';
@@ -63,13 +63,7 @@ test('adherence at a glance: reminders answered over some days, a manual entry, 
   await page.clock.install({ time: at(12, '07:50:00') });
   await linkAccount(page, 'direct@tessaly.nl');
 
-  const name = await openFirstMedicineOption(page, 'Inname schema', 'intakeschedule-page');
-  await page.getByRole('button', { name: 'Inname moment toevoegen' }).click();
-  await expectScreen(page, 'addintakeschedule-page');
-  await page.locator('#interval').selectOption('daily');
-  await page.locator('#tijdstip').fill('08:00');
-  await page.getByRole('button', { name: 'Toevoegen' }).click();
-  await expect(page.locator('#setIntakes li')).toHaveText([/Dagelijks om 08:00/]);
+  const name = await addDailyReminder(page, '08:00');
 
   // Taken on 12 and 14 May, not on the 13th; on the 15th snoozed, so asked and not answered yet.
   const asked = new Set<string>();

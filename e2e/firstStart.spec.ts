@@ -1,11 +1,11 @@
 // A new patient's first start on a phone of 390 × 844: the line that tells him he is offline,
 // and a pharmacy list that did not come, asked for again.
 import type { Page } from '@playwright/test';
+import { expectAccessibleInBothSchemes } from './schemes';
 import {
   answerDialog,
   choosePharmacy,
   expect,
-  expectAccessible,
   expectNoDialog,
   expectScreen,
   inbox,
@@ -17,14 +17,6 @@ import {
 const LIST_FAILED = 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** axe-core on what is on screen now, in the light and in the dark. */
-async function expectAccessibleInBothSchemes(page: Page, what: string): Promise<void> {
-  await expectAccessible(page, what);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expectAccessible(page, `${what} in the dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const listRequests = async (page: Page) =>
   (await inbox(page)).filter((request) => request.operation === 'getPharmacyList').length;

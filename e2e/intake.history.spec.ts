@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes } from './schemes';
-import { answerDialog, expect, expectScreen, linkAccount, openFirstMedicineOption, test, watchErrors } from './support';
+import { addDailyReminder, answerDialog, expect, expectScreen, linkAccount, test, watchErrors } from './support';
 
 /** A local moment in Amsterdam in May 2026 (summer time, UTC+2). */
 const at = (day: number, time: string) => new Date(`2026-05-${day}T${time}+02:00`);
@@ -30,12 +30,7 @@ test('an open intake history follows every answer, snooze and deletion where the
   await page.clock.install({ time: at(12, '07:50:00') });
   await linkAccount(page, 'direct@tessaly.nl');
 
-  const name = await openFirstMedicineOption(page, 'Inname schema', 'intakeschedule-page');
-  await page.getByRole('button', { name: 'Inname moment toevoegen' }).click();
-  await page.locator('#interval').selectOption('daily');
-  await page.locator('#tijdstip').fill('08:00');
-  await page.getByRole('button', { name: 'Toevoegen' }).click();
-  await expect(page.locator('#setIntakes li')).toHaveText([/Dagelijks om 08:00/]);
+  const name = await addDailyReminder(page, '08:00');
   await page.locator('#intakeschedule-page').getByRole('button', { name: 'Terug' }).click();
   await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
   await page.locator('#tile-intake').click();

@@ -3,17 +3,8 @@
 // he reported of his medicines, still on one A4 sheet for ten of them.
 import type { Page } from '@playwright/test';
 import { generatedMedication } from '../demo-service/data';
-import {
-  answerDialog,
-  expect,
-  expectAccessible,
-  expectScreen,
-  linkAccount,
-  serviceMode,
-  test,
-  unlockApp,
-  watchErrors,
-} from './support';
+import { expectAccessibleInBothSchemes } from './schemes';
+import { answerDialog, expect, expectScreen, linkAccount, serviceMode, test, unlockApp, watchErrors } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,14 +12,6 @@ const items = (page: Page) => page.locator('#overviewList > li');
 
 async function back(page: Page, screen: string): Promise<void> {
   await page.locator(`#${screen}`).getByRole('button', { name: 'Terug' }).click();
-}
-
-/** axe on the screen shown, in the light and in the dark. */
-async function accessibleInBoth(page: Page, what: string): Promise<void> {
-  await expectAccessible(page, what);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expectAccessible(page, `${what} in the dark`);
-  await page.emulateMedia({ colorScheme: null });
 }
 
 /** The values of fields by their ids. */
@@ -141,7 +124,7 @@ test('details typed once start every form after it, also after a restart, and ar
   await page.locator('#medication-page').getByRole('button', { name: 'Aanmelden' }).click();
   await expectScreen(page, 'proactief-page');
   await expectBlock(page, 'proactief', PERSON);
-  await accessibleInBoth(page, 'proactief-page, started with the details');
+  await expectAccessibleInBothSchemes(page, 'proactief-page, started with the details');
   for (const [suffix, value] of Object.entries(ADDRESS)) await page.locator(`#proactief${suffix}`).fill(value);
   await page.locator('#proactief-page').getByRole('button', { name: 'Aanmelden' }).click();
   await answerDialog(page, { title: 'Aanmelding verzonden' });
@@ -152,18 +135,18 @@ test('details typed once start every form after it, also after a restart, and ar
   // Every form after it starts with all it asks of what was sent.
   await openReviewForm(page);
   await expectBlock(page, 'review', { ...PERSON, ...ADDRESS });
-  await accessibleInBoth(page, 'medicatiereviewform-page, started with the details');
+  await expectAccessibleInBothSchemes(page, 'medicatiereviewform-page, started with the details');
   await back(page, 'medicatiereviewform-page');
   await back(page, 'medicationreview-page');
 
   await openPaperForm(page);
   await expectBlock(page, 'paper', { ...PERSON, ...ADDRESS });
-  await accessibleInBoth(page, 'paperrequestform-page, started with the details');
+  await expectAccessibleInBothSchemes(page, 'paperrequestform-page, started with the details');
   await back(page, 'paperrequestform-page');
   await back(page, 'paperoverview-page');
 
   await expectOpinion(page, SENT_CONTACT);
-  await accessibleInBoth(page, 'feedback-page, started with the details');
+  await expectAccessibleInBothSchemes(page, 'feedback-page, started with the details');
   // What the patient types over a start value is his for as long as the app runs.
   await page.locator('#feedbackphonenumber').fill('0687654321');
   await back(page, 'feedback-page');
@@ -181,7 +164,7 @@ test('details typed once start every form after it, also after a restart, and ar
     appointmenttel: '0612345678',
     appointmentemail: 'anna@example.nl',
   });
-  await accessibleInBoth(page, 'appointment-page, started with the details');
+  await expectAccessibleInBothSchemes(page, 'appointment-page, started with the details');
 
   // Kept in the database: a new start of the app finds them again, and starts the opinion
   // form with what was sent, not with what was typed and never sent.
@@ -235,7 +218,7 @@ test('the print view names the patient, marks a passed date, shows the reported 
     'Geboortedatumin te vullen',
   ]);
   await expect(sheet.locator('.print-sheet__patient .print-blank')).toHaveCount(2);
-  await accessibleInBoth(page, 'print-page without the patient');
+  await expectAccessibleInBothSchemes(page, 'print-page without the patient');
   await back(page, 'print-page');
 
   const item = (name: string) => items(page).filter({ has: page.locator('.med-item__name', { hasText: name }) });
@@ -292,7 +275,7 @@ test('the print view names the patient, marks a passed date, shows the reported 
   await expect(printed(changed).locator('.print-item__report')).toHaveText(
     'Aangepast voorschriftOp advies vanSpecialistRedenBijwerkingenAangepast naar1x per dag een halve tablet',
   );
-  await accessibleInBoth(page, 'print-page with the patient and his changes');
+  await expectAccessibleInBothSchemes(page, 'print-page with the patient and his changes');
 
   // Back to no emulation, not to 'screen': under 'screen' page.pdf() would lay out the screen's styles.
   await page.emulateMedia({ media: null, colorScheme: null });

@@ -183,6 +183,18 @@ export async function openFirstMedicineOption(page: Page, option: string, screen
   return name;
 }
 
+/** From the dashboard: a daily reminder at `time` for the first medicine of the overview; gives its name. */
+export async function addDailyReminder(page: Page, time: string): Promise<string> {
+  const name = await openFirstMedicineOption(page, 'Inname schema', 'intakeschedule-page');
+  await page.getByRole('button', { name: 'Inname moment toevoegen' }).click();
+  await expectScreen(page, 'addintakeschedule-page');
+  await page.locator('#interval').selectOption('daily');
+  await page.locator('#tijdstip').fill(time);
+  await page.getByRole('button', { name: 'Toevoegen' }).click();
+  await expect(page.locator('#setIntakes li')).toHaveText([new RegExp(`Dagelijks om ${time}`)]);
+  return name;
+}
+
 /** Enters the PIN on the PIN screen and waits for the dashboard. */
 export async function unlockApp(page: Page, pin = '12345'): Promise<void> {
   await expectScreen(page, 'verifypincode-page');

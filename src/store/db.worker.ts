@@ -57,7 +57,7 @@ async function openDatabase(state: WorkerState, filename: string, locked: boolea
   const [sqlite3, keptAsImage] = await Promise.all([loadSqlite(state), hasStoredImage(indexedDb, filename)]);
   if (!keptAsImage && hasOriginPrivateFileSystem(scope)) {
     try {
-      return await openOpfsDatabase(sqlite3, self.navigator.storage, filename);
+      return await openOpfsDatabase(sqlite3, filename);
     } catch (error) {
       if (classifyOpenFailure(error) !== 'unsupported') throw error;
     }

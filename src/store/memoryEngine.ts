@@ -2,8 +2,6 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type DatabaseEngine, engineOver, type Sqlite3 } from './openedDatabase';
 import { createStatementRunner, type SqliteHandle } from './sqliteRunner';
 
-export type MemoryEngine = DatabaseEngine;
-
 export async function loadSqlite(): Promise<Sqlite3> {
   const sqlite3 = await sqlite3InitModule();
   // Constraint failures are reported through the statement's error handler; keep the console quiet.
@@ -12,7 +10,7 @@ export async function loadSqlite(): Promise<Sqlite3> {
 }
 
 /** The same SQLite build as the app's, in memory; for tests and tools. */
-export async function createMemoryEngine(loaded?: Sqlite3): Promise<MemoryEngine> {
+export async function createMemoryEngine(loaded?: Sqlite3): Promise<DatabaseEngine> {
   const sqlite3 = loaded ?? (await loadSqlite());
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   return engineOver({

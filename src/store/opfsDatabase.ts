@@ -1,6 +1,5 @@
 import type { OpenedDatabase, Sqlite3 } from './openedDatabase';
 import { createStatementRunner, runStatement, type SqliteHandle } from './sqliteRunner';
-import { storageFailure } from './storageFailure';
 
 /** What the file pool needs of the browser; where any of it is missing, the image store takes over. */
 export function hasOriginPrivateFileSystem(scope: typeof globalThis): boolean {
@@ -17,15 +16,7 @@ export function hasOriginPrivateFileSystem(scope: typeof globalThis): boolean {
  * The database in the origin-private file system, on SQLite's pool of synchronous file
  * handles: every commit is on disk when it returns, so there is nothing to write after it.
  */
-export async function openOpfsDatabase(
-  sqlite3: Sqlite3,
-  storage: StorageManager,
-  filename: string,
-): Promise<OpenedDatabase> {
-  // A failing directory is a browser that keeps no files for this page (a private window).
-  await storage.getDirectory().catch((error: unknown) => {
-    throw storageFailure('unsupported', `no origin-private file system: ${error}`);
-  });
+export async function openOpfsDatabase(sqlite3: Sqlite3, filename: string): Promise<OpenedDatabase> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: 'tessaly-pool',
     initialCapacity: 6,
