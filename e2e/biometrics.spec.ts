@@ -7,13 +7,13 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import ts from 'typescript';
+import { fromBase64Url, toBase64Url } from '../src/core/base64url';
 import { BiometricError, type BiometricErrorCode, type Biometrics } from '../src/platform/biometrics';
 import { createFakePlatform } from '../src/platform/fakes/fakePlatform';
-import { fromBase64Url, toBase64Url } from '../src/platform/web/base64url';
-import { verifyAssertion } from '../src/shell/biometricUnlock/assertion';
-import { issueChallenge } from '../src/shell/biometricUnlock/challenge';
-import { loadBiometricCredential } from '../src/shell/biometricUnlock/record';
-import { enrolBiometrics, unlockWithBiometrics } from '../src/shell/biometricUnlock/unlock';
+import { verifyAssertion } from '../src/security/assertion';
+import { issueChallenge } from '../src/security/challenge';
+import { loadBiometricCredential } from '../src/security/record';
+import { enrolBiometrics, unlockWithBiometrics } from '../src/security/unlock';
 import { expect, test } from './support';
 import { addVirtualAuthenticator } from './virtualAuthenticator';
 

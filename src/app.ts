@@ -2,8 +2,8 @@ import type { Context } from './context';
 import type { Clock } from './core/clock';
 import type { Settings } from './core/settings';
 import { composeModules, createScreens } from './modules';
+import type { PharmacyService } from './pharmacyClient/pharmacyService';
 import type { Platform } from './platform/types';
-import type { PharmacyService } from './service/pharmacyService';
 import type { Database } from './store/database';
 import type { Navigator } from './ui/navigator';
 

@@ -1,8 +1,8 @@
 import type { Clock } from './core/clock';
 import type { Settings } from './core/settings';
 import type { Modules, Screens } from './modules';
+import type { PharmacyService } from './pharmacyClient/pharmacyService';
 import type { Platform } from './platform/types';
-import type { PharmacyService } from './service/pharmacyService';
 import type { Database } from './store/database';
 import type { Navigator } from './ui/navigator';
 

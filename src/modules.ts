@@ -12,8 +12,8 @@ import { intakeFeature } from './intake';
 import { medicationFeature } from './medication';
 import { onboardingFeature } from './onboarding';
 import { ordersFeature } from './orders';
+import { servicesFeature } from './pharmacyServices';
 import { printoutFeature } from './printout';
-import { servicesFeature } from './services';
 import { shellFeature } from './shell';
 import { statisticsFeature } from './statistics';
 

@@ -3,7 +3,7 @@
 // only a field he has not typed in since the app last filled it takes the kept value.
 import { batch, type Signal } from '@preact/signals';
 import type { Context } from '../context';
-import type { Fields } from '../service/pharmacyService';
+import type { Fields } from '../pharmacyClient/pharmacyService';
 import { readPharmacy } from '../store/tables/account';
 import {
   type KeptDetail,

@@ -2,7 +2,7 @@ import { alert, warnOffline } from '../common/alerts';
 import { byConnection } from '../common/connection';
 import { deviceFields } from '../common/device';
 import type { Context } from '../context';
-import { answerText } from '../service/answers';
+import { answerText } from '../pharmacyClient/answers';
 import { type LinkedStart, type PharmacyRow, readAccount, readPharmacy } from '../store/tables/account';
 import { refreshOpenOverview } from './overview';
 import type { StartRun } from './state';

@@ -1,4 +1,4 @@
-import { isAnswerObject } from '../service/answers';
+import { isAnswerObject } from '../pharmacyClient/answers';
 import type { MedicationRecord } from './storeList';
 
 /** Answer key of each stored column. */

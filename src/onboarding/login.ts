@@ -3,8 +3,8 @@ import { byConnection } from '../common/connection';
 import { deviceFields } from '../common/device';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { isAnswerObject } from '../service/answers';
-import type { Fields } from '../service/pharmacyService';
+import { isAnswerObject } from '../pharmacyClient/answers';
+import type { Fields } from '../pharmacyClient/pharmacyService';
 import { readPharmacy } from '../store/tables/account';
 
 const OFFLINE = 'Om in te kunnen loggen met uw account in de Tessaly app is een internet verbinding vereist. ';

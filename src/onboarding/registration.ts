@@ -2,8 +2,8 @@ import { alert } from '../common/alerts';
 import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { answerText } from '../service/answers';
-import { isTrueAnswer } from '../service/pharmacyService';
+import { answerText } from '../pharmacyClient/answers';
+import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
 import { readPharmacy } from '../store/tables/account';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './login';
 

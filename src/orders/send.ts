@@ -4,7 +4,7 @@ import { keepSentDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { isTrueAnswer } from '../service/pharmacyService';
+import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
 import { type AccountRow, type PharmacyRow, readPharmacyWithAccount } from '../store/tables/account';
 import { takeOutOfCart } from '../store/tables/orders';
 import { typedNumber } from './cart';

@@ -1,7 +1,7 @@
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { loadBiometricCredential } from './biometricUnlock/record';
-import type { UnlockResult } from './biometricUnlock/unlock';
+import { loadBiometricCredential } from '../security/record';
+import type { UnlockResult } from '../security/unlock';
 import { enterApp } from './enterApp';
 import { forgetPinFailures } from './pinWait';
 
@@ -38,7 +38,7 @@ export function checkBiometrics(ctx: Context): void {
   const shell = ctx.ui.shell;
   sendOnce(shell.biometricChecking, async () => {
     // The verifying code comes in a chunk of its own, fetched only where a credential is kept.
-    const result: UnlockResult = await import('./biometricUnlock/unlock')
+    const result: UnlockResult = await import('../security/unlock')
       .then(({ unlockWithBiometrics }) => unlockWithBiometrics(ctx.platform))
       .catch(() => ({ unlocked: false, reason: 'failed' as const }));
     if (!result.unlocked) {

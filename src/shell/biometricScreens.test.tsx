@@ -2,16 +2,16 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import type { FakeAuthenticatorKnobs } from '../platform/fakes/biometricsFake';
+import { CREDENTIAL_KEY } from '../security/record';
 import { renderScreens } from '../testing/renderScreens';
 import { seedAccount, seedPin } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { CREDENTIAL_KEY } from './biometricUnlock/record';
 
 afterEach(cleanup);
 
 // The switch fetches the enrolment's checks as a chunk of their own; loaded here, that fetch
 // answers at once instead of whenever a busy machine gets round to compiling them.
-await import('./biometricUnlock/unlock');
+await import('../security/unlock');
 
 const LABEL = 'Ontgrendelen met vingerafdruk of gezicht';
 

@@ -1,11 +1,11 @@
 import { alert } from '../common/alerts';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { loadBiometricCredential, removeBiometricCredential } from './biometricUnlock/record';
-import type { BiometricFailure } from './biometricUnlock/unlock';
+import { loadBiometricCredential, removeBiometricCredential } from '../security/record';
+import type { BiometricFailure } from '../security/unlock';
 
 // The enrolment's checks come in a chunk of their own: fetched once the switch is offered.
-const enrolment = () => import('./biometricUnlock/unlock');
+const enrolment = () => import('../security/unlock');
 
 /** What the authenticator may show beside the credential; nothing of the patient. */
 const NAMES = { rpName: 'TOLVENA Tessaly', userName: 'TOLVENA Tessaly app' };

@@ -1,8 +1,8 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
+import { removeBiometricCredential } from '../security/record';
 import { forgetLink } from '../store/tables/account';
 import { forgetKeptDetails } from '../store/tables/personalDetails';
-import { removeBiometricCredential } from './biometricUnlock/record';
 import { afterPinWrites } from './pinWrites';
 
 /**

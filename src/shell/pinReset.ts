@@ -1,7 +1,7 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
+import { removeBiometricCredential } from '../security/record';
 import { wipeAllTables } from '../store/tables/reset';
-import { removeBiometricCredential } from './biometricUnlock/record';
 import { forgetPinFailures } from './pinWait';
 import { afterPinWrites } from './pinWrites';
 

@@ -1,6 +1,6 @@
 import { readDevice } from '../common/device';
 import type { Context } from '../context';
-import type { Fields } from '../service/pharmacyService';
+import type { Fields } from '../pharmacyClient/pharmacyService';
 
 /** Fire and forget: nothing waits for the answer, and a failure shows nothing. */
 function postStatistic(ctx: Context, build: (deviceId: string, model: string) => Fields): void {

@@ -1,5 +1,5 @@
-import type { Fields, PharmacyService, PostOptions } from '../service/pharmacyService';
-import { ServiceError } from '../service/pharmacyService';
+import type { Fields, PharmacyService, PostOptions } from '../pharmacyClient/pharmacyService';
+import { ServiceError } from '../pharmacyClient/pharmacyService';
 
 export interface RecordedPost {
   /** The operation key: the name of the first field. */

@@ -5,7 +5,7 @@
  * request that never answers until the test releases it.
  */
 import { afterEach, beforeEach, expect } from 'vitest';
-import type { HttpFetch } from '../service/pharmacyService';
+import type { HttpFetch } from '../pharmacyClient/pharmacyService';
 import { createTestApp, type TestApp, type TestAppOptions } from './testApp';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

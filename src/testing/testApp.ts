@@ -1,8 +1,8 @@
 import { createApp } from '../app';
 import type { Context } from '../context';
+import { createPharmacyService, type HttpFetch } from '../pharmacyClient/pharmacyService';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { Platform } from '../platform/types';
-import { createPharmacyService, type HttpFetch } from '../service/pharmacyService';
 import { createDatabase } from '../store/database';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
 import type { Row, SqlValue } from '../store/sql';

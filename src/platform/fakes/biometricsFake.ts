@@ -1,10 +1,10 @@
+import { fromBase64Url, toBase64Url } from '../../core/base64url';
 import {
   type BiometricAuthenticateOptions,
   BiometricError,
   type BiometricRegisterOptions,
   type Biometrics,
 } from '../biometrics';
-import { fromBase64Url, toBase64Url } from '../web/base64url';
 import { encodeCbor } from './cborWriter';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { toBase64Url } from '../../core/base64url';
 import { BiometricError } from '../biometrics';
-import { toBase64Url } from './base64url';
 import { createWebBiometrics, type WebAuthnWindow } from './biometrics';
 
 const buffer = (...bytes: number[]) => new Uint8Array(bytes).buffer;

@@ -1,5 +1,5 @@
+import { fromBase64Url, toBase64Url } from '../../core/base64url';
 import { BiometricError, type BiometricErrorCode, type Biometrics } from '../biometrics';
-import { fromBase64Url, toBase64Url } from './base64url';
 
 /** ES256 first (every platform authenticator has it), RS256 for the few that only sign with RSA. */
 const ALGORITHMS = [-7, -257];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fromBase64Url, toBase64Url } from './base64url';
-import { createWebCrypto, equalInConstantTime } from './crypto';
+import { fromBase64Url, toBase64Url } from '../../core/base64url';
+import { equalInConstantTime } from '../../core/constantTime';
+import { createWebCrypto } from './crypto';
 import { createMemoryStore } from './kvStore';
 
 const FAST = { iterations: 1_000 };

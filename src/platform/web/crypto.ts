@@ -1,5 +1,6 @@
+import { fromBase64Url, toBase64Url } from '../../core/base64url';
+import { equalInConstantTime } from '../../core/constantTime';
 import type { SecretCrypto } from '../types';
-import { fromBase64Url, toBase64Url } from './base64url';
 import type { KeyValueStore } from './kvStore';
 
 /** PBKDF2 cost of a new PIN hash (OWASP's figure for PBKDF2-HMAC-SHA256). */
@@ -129,17 +130,6 @@ export function createWebCrypto(
       await Promise.all([secretKey.forget(), pinKey.forget()]);
     },
   };
-}
-
-/**
- * Compares two byte arrays without stopping at the first difference, so the time taken
- * says nothing about how much of a guess was right. Unequal lengths are simply unequal.
- */
-export function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
-  return difference === 0;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { createFakeBiometrics, type FakeAuthenticatorKnobs } from '../../platform/fakes/biometricsFake';
-import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import { fromBase64Url } from '../../platform/web/base64url';
+import { fromBase64Url } from '../core/base64url';
+import { createFakeBiometrics, type FakeAuthenticatorKnobs } from '../platform/fakes/biometricsFake';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { credentialFromText, credentialToText } from './credential';
 import { CREDENTIAL_KEY, loadBiometricCredential, removeBiometricCredential } from './record';
 import { enrolBiometrics, unlockWithBiometrics } from './unlock';

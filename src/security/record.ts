@@ -1,5 +1,5 @@
-import type { Biometrics } from '../../platform/biometrics';
-import type { Preferences, SecretCrypto } from '../../platform/types';
+import type { Biometrics } from '../platform/biometrics';
+import type { Preferences, SecretCrypto } from '../platform/types';
 import { type BiometricCredential, credentialFromText, credentialToText } from './credential';
 
 // The sealed record of the credential, apart from the checks of an enrolment or an unlock:

@@ -4,8 +4,8 @@ import { keepSentDetails, sentDetails, startFromKeptDetails } from '../common/ke
 import { refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { answerText } from '../service/answers';
-import { isTrueAnswer } from '../service/pharmacyService';
+import { answerText } from '../pharmacyClient/answers';
+import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
 import { type EntryList, NOT_CHOSEN } from './state';
 
 /**

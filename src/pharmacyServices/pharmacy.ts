@@ -2,7 +2,7 @@ import { alert, warnOffline } from '../common/alerts';
 import { byConnection } from '../common/connection';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { answerText } from '../service/answers';
+import { answerText } from '../pharmacyClient/answers';
 import { readStoredPharmacy } from './sendForm';
 
 /**

@@ -1,5 +1,5 @@
-import type { BiometricRegistration } from '../../platform/biometrics';
-import { fromBase64Url, toBase64Url } from '../../platform/web/base64url';
+import { fromBase64Url, toBase64Url } from '../core/base64url';
+import type { BiometricRegistration } from '../platform/biometrics';
 import { decodeCbor } from './cbor';
 import { type BiometricRejection, checkCeremony } from './ceremony';
 import { type IssuedChallenge, spendChallenge } from './challenge';

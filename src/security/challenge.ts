@@ -1,4 +1,4 @@
-import { toBase64Url } from '../../platform/web/base64url';
+import { toBase64Url } from '../core/base64url';
 
 const CHALLENGE_BYTES = 32;
 

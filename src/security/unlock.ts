@@ -1,6 +1,6 @@
-import type { BiometricErrorCode } from '../../platform/biometrics';
-import { BiometricError } from '../../platform/biometrics';
-import { toBase64Url } from '../../platform/web/base64url';
+import { toBase64Url } from '../core/base64url';
+import type { BiometricErrorCode } from '../platform/biometrics';
+import { BiometricError } from '../platform/biometrics';
 import { verifyAssertion } from './assertion';
 import type { BiometricRejection } from './ceremony';
 import { issueChallenge } from './challenge';

@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { type DetailFields, type StartedForm, startedForm } from '../common/keptDetails';
 import type { RequiredField } from '../common/required';
-import type { Fields } from '../service/pharmacyService';
+import type { Fields } from '../pharmacyClient/pharmacyService';
 import { isKeptDetail, type KeptDetail } from '../store/tables/personalDetails';
 
 /** The kinds of field the block has, each with the input a phone shows for it. */

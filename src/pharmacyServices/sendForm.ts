@@ -4,7 +4,7 @@ import { keepSentDetails, sentDetails } from '../common/keptDetails';
 import { type RequiredField, refuseIncomplete } from '../common/required';
 import { sendOnce } from '../common/sending';
 import type { Context } from '../context';
-import { type Fields, isTrueAnswer } from '../service/pharmacyService';
+import { type Fields, isTrueAnswer } from '../pharmacyClient/pharmacyService';
 import { type PharmacyRow, readPharmacy } from '../store/tables/account';
 import type { KeptDetail } from '../store/tables/personalDetails';
 

@@ -1,5 +1,5 @@
-import { fromBase64Url } from '../../platform/web/base64url';
-import { equalInConstantTime } from '../../platform/web/crypto';
+import { fromBase64Url } from '../core/base64url';
+import { equalInConstantTime } from '../core/constantTime';
 import { type AuthenticatorData, parseAuthenticatorData } from './authenticatorData';
 import { type IssuedChallenge, spendChallenge } from './challenge';
 import { parseClientData } from './clientData';

@@ -1,4 +1,4 @@
-import { toBase64Url } from '../../platform/web/base64url';
+import { toBase64Url } from '../core/base64url';
 import type { CborMap } from './cbor';
 
 /** The COSE algorithms the app accepts: ES256 (ECDSA P-256, SHA-256) and RS256 (RSASSA-PKCS1-v1_5, SHA-256). */

@@ -1,5 +1,5 @@
-import type { BiometricAssertion } from '../../platform/biometrics';
-import { fromBase64Url } from '../../platform/web/base64url';
+import { fromBase64Url } from '../core/base64url';
+import type { BiometricAssertion } from '../platform/biometrics';
 import { type BiometricRejection, checkCeremony, sha256 } from './ceremony';
 import type { IssuedChallenge } from './challenge';
 import type { BiometricCredential } from './credential';
