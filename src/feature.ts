@@ -1,14 +1,16 @@
 // What a feature folder declares in its entry (`index.ts`): its part of the screen state,
-// its screens, and its operations under the module objects they belong to. `modules.ts`
-// lists the entries; everything else is put together from them.
+// its screens, and its operations under the module objects they belong to. The entry also
+// adds the types of both to `context.ts` by declaration merging, so that the context knows
+// them without importing any feature. `modules.ts` lists the entries; everything else is
+// put together from them.
 import type { ComponentType } from 'preact';
-import type { Context } from './context';
+import type { Context, Modules } from './context';
 
 // biome-ignore lint/suspicious/noExplicitAny: operations differ only in their arguments after the context
 export type AnyOperation = (ctx: Context, ...args: any[]) => unknown;
 
 /** Operations by module name (`app`, `setup`, ...), each still taking the context first. */
-export type ModuleOperations = Record<string, Record<string, AnyOperation>>;
+export type ModuleOperations = Partial<Record<keyof Modules, Record<string, AnyOperation>>>;
 
 export interface Feature<State extends object, Operations extends ModuleOperations> {
   /** Makes the feature's part of `ctx.ui`, under names of its own. */

@@ -39,6 +39,12 @@ export interface RequiredState {
   focus: Signal<FocusRequest | null>;
 }
 
+declare module '../context' {
+  interface Screens {
+    required: RequiredState;
+  }
+}
+
 export function createRequiredState(): RequiredState {
   return { marks: signal(null), focus: signal(null) };
 }

@@ -1,4 +1,4 @@
-import { defineFeature } from '../feature';
+import { type Bound, defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
 import {
   createIntakeHistoryList,
@@ -36,34 +36,45 @@ const lazy = lazyScreens(
   () => import('./screens'),
 );
 
+const operations = {
+  setup: { checkNotifications },
+  settings: { showNotificationSetting, switchNotificationNames },
+  app: {
+    intakeSchedule,
+    addIntakeSchedule,
+    saveIntakeReminder,
+    createIntakeReminder,
+    deleteIntakeReminder,
+    removeNotification,
+    getMedicationName,
+    snoozeQuestion,
+    registerIntake,
+    getIntervalforReminder,
+    renewIntakeReminder,
+    setNewIntakeReminder,
+    getIntakeHistory,
+    createIntakeHistoryOrdering,
+    createIntakeHistoryList,
+    deleteIntakeConfirmation,
+    deleteIntakeHistoryItem,
+    createManualIntakeForm,
+    saveManualIntakeForm,
+  },
+};
+
+declare module '../context' {
+  interface Screens {
+    intake: ReturnType<typeof createIntakeState>;
+  }
+  interface SetupModule extends Bound<typeof operations.setup> {}
+  interface SettingsModule extends Bound<typeof operations.settings> {}
+  interface AppModule extends Bound<typeof operations.app> {}
+}
+
 /** Intake schedules and reminders, their question and renewal, the intake history. */
 export const intakeFeature = defineFeature({
   state: () => ({ intake: createIntakeState() }),
   screens: lazy.screens,
   loadScreens: lazy.load,
-  operations: {
-    setup: { checkNotifications },
-    settings: { showNotificationSetting, switchNotificationNames },
-    app: {
-      intakeSchedule,
-      addIntakeSchedule,
-      saveIntakeReminder,
-      createIntakeReminder,
-      deleteIntakeReminder,
-      removeNotification,
-      getMedicationName,
-      snoozeQuestion,
-      registerIntake,
-      getIntervalforReminder,
-      renewIntakeReminder,
-      setNewIntakeReminder,
-      getIntakeHistory,
-      createIntakeHistoryOrdering,
-      createIntakeHistoryList,
-      deleteIntakeConfirmation,
-      deleteIntakeHistoryItem,
-      createManualIntakeForm,
-      saveManualIntakeForm,
-    },
-  },
+  operations,
 });

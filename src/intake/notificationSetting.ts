@@ -1,5 +1,5 @@
 import { alert } from '../common/alerts';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import type { LocalNotification } from '../platform/types';
 import { readPendingRecords } from '../store/tables/intake';

@@ -1,6 +1,6 @@
 import { shortIdDrawer } from '../common/ids';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { readPendingIntakeIds } from '../store/tables/intake';
 import {

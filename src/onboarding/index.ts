@@ -1,4 +1,4 @@
-import { defineFeature } from '../feature';
+import { type Bound, defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
 import { insertKey } from './accountKey';
 import { doLogin, fetchAgbForLogin, forgetCredentials, sendVerificationData } from './login';
@@ -13,26 +13,36 @@ const lazy = lazyScreens(
   () => import('./screens'),
 );
 
+const operations = {
+  setup: {
+    pharmacySelect,
+    loadPharmacyList,
+    confirmPharmacy,
+    savePharmacy,
+    fetchAgbForLogin,
+    doLogin,
+    sendVerificationData,
+    forgetCredentials,
+    getAuthenticationMethod,
+    authenticationMethod,
+    registrationRequest,
+  },
+  // Storing the key starts the first synchronisation, which is this feature's business.
+  dbase: { insertKey },
+};
+
+declare module '../context' {
+  interface Screens {
+    onboarding: ReturnType<typeof createOnboardingState>;
+  }
+  interface SetupModule extends Bound<typeof operations.setup> {}
+  interface DbaseModule extends Bound<typeof operations.dbase> {}
+}
+
 /** Choosing the pharmacy, linking the portal account and registering for one. */
 export const onboardingFeature = defineFeature({
   state: () => ({ onboarding: createOnboardingState() }),
   screens: lazy.screens,
   loadScreens: lazy.load,
-  operations: {
-    setup: {
-      pharmacySelect,
-      loadPharmacyList,
-      confirmPharmacy,
-      savePharmacy,
-      fetchAgbForLogin,
-      doLogin,
-      sendVerificationData,
-      forgetCredentials,
-      getAuthenticationMethod,
-      authenticationMethod,
-      registrationRequest,
-    },
-    // Storing the key starts the first synchronisation, which is this feature's business.
-    dbase: { insertKey },
-  },
+  operations,
 });

@@ -1,7 +1,7 @@
 import { alert, warnOffline } from '../common/alerts';
 import { byConnection } from '../common/connection';
 import { deviceFields } from '../common/device';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { isAnswerObject } from '../pharmacyClient/answers';
 import type { Fields } from '../pharmacyClient/pharmacyService';

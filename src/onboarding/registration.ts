@@ -1,6 +1,6 @@
 import { alert } from '../common/alerts';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
 import { isTrueAnswer } from '../pharmacyClient/pharmacyService';

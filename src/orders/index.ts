@@ -1,4 +1,4 @@
-import { defineFeature } from '../feature';
+import { type Bound, defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
 import {
   addtocart,
@@ -18,21 +18,30 @@ const lazy = lazyScreens(
   () => import('./screens'),
 );
 
+const operations = {
+  order: {
+    getOrderDate,
+    addtocart,
+    removefromcart,
+    showRepeatnumberImage,
+    showShoppingCart,
+    validateReceptnumberFields,
+    sendForm,
+    sendMedication,
+  },
+};
+
+declare module '../context' {
+  interface Screens {
+    order: ReturnType<typeof createOrderState>;
+  }
+  interface OrderModule extends Bound<typeof operations.order> {}
+}
+
 /** The order cart and the repeat order sent to the pharmacy. */
 export const ordersFeature = defineFeature({
   state: () => ({ order: createOrderState() }),
   screens: lazy.screens,
   loadScreens: lazy.load,
-  operations: {
-    order: {
-      getOrderDate,
-      addtocart,
-      removefromcart,
-      showRepeatnumberImage,
-      showShoppingCart,
-      validateReceptnumberFields,
-      sendForm,
-      sendMedication,
-    },
-  },
+  operations,
 });

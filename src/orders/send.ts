@@ -2,7 +2,7 @@ import { alert } from '../common/alerts';
 import { deviceFields } from '../common/device';
 import { keepSentDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
 import { type AccountRow, type PharmacyRow, readPharmacyWithAccount } from '../store/tables/account';

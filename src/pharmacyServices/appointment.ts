@@ -2,7 +2,7 @@ import { batch } from '@preact/signals';
 import { alert } from '../common/alerts';
 import { keepSentDetails, sentDetails, startFromKeptDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
 import { isTrueAnswer } from '../pharmacyClient/pharmacyService';

@@ -1,6 +1,6 @@
 import { alert, warnOffline } from '../common/alerts';
 import { byConnection } from '../common/connection';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
 import { readStoredPharmacy } from './sendForm';

@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals';
 import { alert } from '../common/alerts';
 import { keepSentDetails, sentDetails } from '../common/keptDetails';
 import { type RequiredField, refuseIncomplete } from '../common/required';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { type Fields, isTrueAnswer } from '../pharmacyClient/pharmacyService';
 import { type PharmacyRow, readPharmacy } from '../store/tables/account';

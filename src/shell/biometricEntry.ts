@@ -1,4 +1,4 @@
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { loadBiometricCredential } from '../security/record';
 import type { UnlockResult } from '../security/unlock';

@@ -1,5 +1,5 @@
 import { alert } from '../common/alerts';
-import { sendOnce } from '../common/sending';
+import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { loadBiometricCredential, removeBiometricCredential } from '../security/record';
 import type { BiometricFailure } from '../security/unlock';

@@ -1,4 +1,4 @@
-import { defineFeature } from '../feature';
+import { type Bound, defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
 import { checkBiometrics, choosePin } from './biometricEntry';
 import { showBiometricSetting, switchBiometrics } from './biometricSetting';
@@ -17,6 +17,23 @@ import './settings.css';
 
 const lazy = lazyScreens(['settings-page', 'dashboard-page', 'faq-page'], () => import('./screens'));
 
+const operations = {
+  setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL, watchConnection },
+  dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },
+  pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode, checkBiometrics, choosePin },
+  settings: { logout, showBiometricSetting, switchBiometrics },
+};
+
+declare module '../context' {
+  interface Screens {
+    shell: ReturnType<typeof createShellState>;
+  }
+  interface SetupModule extends Bound<typeof operations.setup> {}
+  interface DbaseModule extends Bound<typeof operations.dbase> {}
+  interface PinModule extends Bound<typeof operations.pin> {}
+  interface SettingsModule extends Bound<typeof operations.settings> {}
+}
+
 /** Start-up and routing, the PIN lock, settings, the dashboard and help. */
 export const shellFeature = defineFeature({
   state: () => ({ shell: createShellState() }),
@@ -27,10 +44,5 @@ export const shellFeature = defineFeature({
     ...lazy.screens,
   },
   loadScreens: lazy.load,
-  operations: {
-    setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL, watchConnection },
-    dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },
-    pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode, checkBiometrics, choosePin },
-    settings: { logout, showBiometricSetting, switchBiometrics },
-  },
+  operations,
 });

@@ -11,12 +11,37 @@ async function freshDb() {
 }
 
 function readAll(db: Awaited<ReturnType<typeof freshDb>>): Promise<string[]> {
-  return new Promise((resolve) => {
-    db.transaction((tx) =>
-      tx.executeSql('SELECT v FROM t', [], (_tx, result) => resolve(result.rows.map((row) => String(row.v)))),
-    );
-  });
+  return db.read((tx, give) =>
+    tx.executeSql('SELECT v FROM t', [], (_tx, result) => give(result.rows.map((row) => String(row.v)))),
+  );
 }
+
+describe('read and write', () => {
+  it('settle in queue order once committed, a read with what its statements handed back', async () => {
+    const db = await freshDb();
+    const log: string[] = [];
+    const written = db.write((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['a'])).then(() => log.push('written'));
+    const read = readAll(db).then((values) => log.push(`read ${values.join()}`));
+    await Promise.all([written, read]);
+    expect(log).toEqual(['written', 'read a']);
+  });
+
+  it('reject with the failure of a transaction that rolled back, and change nothing', async () => {
+    const db = await freshDb();
+    const failed = db.write((tx) => {
+      tx.executeSql('INSERT INTO t VALUES (?)', ['kept out']);
+      tx.executeSql('INSERT INTO nowhere VALUES (1)');
+    });
+    await expect(failed).rejects.toThrow(/nowhere/);
+    await expect(db.read((tx, give) => tx.executeSql('SELECT v FROM nowhere', [], () => give(1)))).rejects.toThrow();
+    expect(await readAll(db)).toEqual([]);
+  });
+
+  it('rejects a read whose statements never handed anything back', async () => {
+    const db = await freshDb();
+    await expect(db.read(() => {})).rejects.toThrow(/handed nothing back/);
+  });
+});
 
 describe('transaction ordering', () => {
   it('runs code after queuing first, then statements in order with each handler before the next', async () => {

@@ -28,6 +28,13 @@ export interface Database {
    * queued, each handler before the next statement.
    */
   transaction(body: (tx: Transaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
+  /**
+   * A transaction, queued as any other, that settles with what its statements hand to
+   * `give` once it has committed; it rejects with the failure when it rolls back.
+   */
+  read<T>(body: (tx: Transaction, give: (value: T) => void) => void): Promise<T>;
+  /** A transaction, queued as any other, that settles once committed and rejects with the failure when it rolls back. */
+  write(body: (tx: Transaction) => void): Promise<void>;
   /** Resolves once every transaction requested so far has finished. */
   settled(): Promise<void>;
   /** Whether no transaction is queued or running now. */
@@ -212,17 +219,35 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
     markIdle();
   }
 
+  function transaction(body: QueuedTransaction['body'], onError?: QueuedTransaction['onError'], onSuccess?: () => void) {
+    pending.push({ body, onError, onSuccess });
+    if (!running) {
+      idle = new Promise((resolve) => {
+        markIdle = resolve;
+      });
+      running = true;
+      // Start on a later turn: code that runs right after queuing must run first.
+      queueMicrotask(() => void drain());
+    }
+  }
+
   return {
-    transaction(body, onError, onSuccess) {
-      pending.push({ body, onError, onSuccess });
-      if (!running) {
-        idle = new Promise((resolve) => {
-          markIdle = resolve;
-        });
-        running = true;
-        // Start on a later turn: code that runs right after queuing must run first.
-        queueMicrotask(() => void drain());
-      }
+    transaction,
+    read<T>(body: (tx: Transaction, give: (value: T) => void) => void): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        let given: { value: T } | undefined;
+        transaction(
+          (tx) =>
+            body(tx, (value) => {
+              given = { value };
+            }),
+          reject,
+          () => (given ? resolve(given.value) : reject(new SqlError('the read handed nothing back'))),
+        );
+      });
+    },
+    write(body) {
+      return new Promise<void>((resolve, reject) => transaction(body, reject, resolve));
     },
     settled() {
       return erasing ? Promise.all([idle, erasing]).then(() => {}) : idle;

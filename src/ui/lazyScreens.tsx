@@ -21,6 +21,11 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** A screen of the chunk missing from its ids would never be mounted: that is a type error. */
+type EveryScreenOf<Loaded, Ids extends readonly PropertyKey[]> = [Exclude<keyof Loaded, Ids[number]>] extends [never]
+  ? unknown
+  : { neverMounted: Exclude<keyof Loaded, Ids[number]> };
+
 /**
  * Screens a launch to the PIN entry never shows, kept out of the code the page starts with.
  * Each stands in for its screen, rendering nothing until the chunk is there: it fetches it
@@ -28,16 +33,17 @@ function whenIdle(task: () => void): () => void {
  * its first screen, so that moving to it later is as quick as before. The chunk's screens
  * are kept once fetched, as the module itself is, so a stand-in mounted later renders at once.
  */
-export function lazyScreens<Id extends string>(
-  ids: readonly Id[],
-  fetchChunk: () => Promise<{ screens: ScreenSet<Id> }>,
-): LazyScreens<Id> {
+export function lazyScreens<
+  Loaded extends Readonly<Record<string, ComponentType>>,
+  const Ids extends readonly (keyof Loaded & string)[],
+>(ids: Ids & EveryScreenOf<Loaded, Ids>, fetchChunk: () => Promise<{ screens: Loaded }>): LazyScreens<Ids[number]> {
+  type Id = Ids[number];
   const chunk: { loaded?: ScreenSet<Id>; loading?: Promise<ScreenSet<Id>> } = {};
   const load = (): Promise<ScreenSet<Id>> => {
     chunk.loading ??= fetchChunk().then(
       (module) => {
-        chunk.loaded = module.screens;
-        return module.screens;
+        chunk.loaded = module.screens as ScreenSet<Id>;
+        return chunk.loaded;
       },
       (error: unknown) => {
         // Not fetched (the network went away before the service worker had it): try again next time.
