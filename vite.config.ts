@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // The app's suites run on both storage engines; the demo service's only once.
     projects: [
-      { extends: true, test: { name: 'memory', include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'] } },
+      { extends: true, test: { name: 'memory', include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'lint/**/*.test.ts'] } },
       {
         extends: true,
         test: { name: 'image', include: ['src/**/*.test.{ts,tsx}'], env: { TESSALY_TEST_ENGINE: 'image' } },

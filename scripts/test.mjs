@@ -4,6 +4,8 @@ import { ensureDependencies, findChromium, run } from './shared.mjs';
 ensureDependencies();
 run('npm', ['run', '--silent', 'typecheck']);
 run('npx', ['biome', 'ci', '.']);
+// Who may import whom in src/ (type-only imports included), and where the browser's globals may be used.
+run('npx', ['tsx', 'scripts/architecture.ts']);
 run('npx', ['vitest', 'run']);
 
 const chromium = findChromium();

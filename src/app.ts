@@ -1,11 +1,11 @@
 import type { Context } from './context';
 import type { Clock } from './core/clock';
+import type { Navigator } from './core/navigator';
 import type { Settings } from './core/settings';
 import { composeModules, createScreens } from './modules';
 import type { PharmacyService } from './pharmacyClient/pharmacyService';
 import type { Platform } from './platform/types';
 import type { Database } from './store/database';
-import type { Navigator } from './ui/navigator';
 
 export interface AppDependencies {
   db: Database;

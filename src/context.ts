@@ -1,9 +1,9 @@
 import type { Clock } from './core/clock';
+import type { Navigator } from './core/navigator';
 import type { Settings } from './core/settings';
 import type { PharmacyService } from './pharmacyClient/pharmacyService';
 import type { Platform } from './platform/types';
 import type { Database } from './store/database';
-import type { Navigator } from './ui/navigator';
 
 // The module objects under the app's long-standing names, one interface each. A feature's
 // entry adds the operations it binds under a name by declaration merging

@@ -4,13 +4,13 @@ import { render } from 'preact';
 import { AppRoot } from './AppRoot';
 import { createApp } from './app';
 import { systemClock } from './core/clock';
+import { createNavigator } from './core/navigator';
 import { type BuildTimeSettings, resolveSettings } from './core/settings';
 import { createPharmacyService } from './pharmacyClient/pharmacyService';
 import { createWebPlatform } from './platform/web';
 import { createDatabase } from './store/database';
 import { deferredEngine, StorageOpenError, type WorkerEngine } from './store/workerEngine';
 import { createBrowserHistory, createBrowserScroll } from './ui/browserPorts';
-import { createNavigator } from './ui/navigator';
 
 /** Starts the app on the database that `boot` began to open before anything else. */
 export function startApp(opening: Promise<WorkerEngine>): void {

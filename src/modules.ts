@@ -5,7 +5,7 @@
 // made from this list. Module and operation names are the app's long-standing ones (setup,
 // app, dbase, pin, order, ...); one feature calls another through
 // `ctx.m.<module>.<operation>` without importing it.
-import { createRequiredState } from './common/required';
+
 import type { Context, Modules, Screens } from './context';
 import { experiencesFeature } from './experiences';
 import { bind, type ModuleOperations } from './feature';
@@ -17,6 +17,7 @@ import { servicesFeature } from './pharmacyServices';
 import { printoutFeature } from './printout';
 import { shellFeature } from './shell';
 import { statisticsFeature } from './statistics';
+import { createRequiredState } from './ui/requiredMarks';
 
 export const FEATURES = [
   shellFeature,

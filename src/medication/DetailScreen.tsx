@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import type { Transition } from '../core/navigator';
 import { MedicineName } from '../ui/MedicineName';
-import type { Transition } from '../ui/navigator';
 import { Screen } from '../ui/Screen';
 import { FieldRows } from './FieldRows';
 import type { FieldRow } from './state';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createImageTestEngine } from '../testing/testEngine';
 import { createDatabase } from './database';
 import { type ImageStore, openImageDatabase } from './imageDatabase';
-import { loadSqlite } from './memoryEngine';
+import { loadSqlite } from '../testing/memoryEngine';
 import { engineOver } from './openedDatabase';
 import { SQLITE_FULL } from './outOfSpace';
 import { classifyOpenFailure } from './storageFailure';

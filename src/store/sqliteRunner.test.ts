@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSqlite } from './memoryEngine';
+import { loadSqlite } from '../testing/memoryEngine';
 import { createStatementRunner, type SqliteHandle } from './sqliteRunner';
 
 async function runner() {

@@ -2,9 +2,9 @@
 import './domNodeName';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
-import { missingFields } from '../common/required';
 import { createDialogQueue } from '../platform/web/dialogs';
 import { DialogHost } from '../ui/DialogHost';
+import { missingFields } from '../ui/requiredMarks';
 import { renderScreens } from './renderScreens';
 import { seedAccount, seedMedicine } from './seed';
 import { createTestApp, type TestApp } from './testApp';

@@ -1,12 +1,12 @@
 import { createApp } from '../app';
 import type { Context } from '../context';
+import { createNavigator } from '../core/navigator';
 import { createPharmacyService, type HttpFetch } from '../pharmacyClient/pharmacyService';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { Platform } from '../platform/types';
 import { createDatabase } from '../store/database';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
 import type { Row, SqlValue } from '../store/sql';
-import { createNavigator } from '../ui/navigator';
 import { createFakeService } from './fakeService';
 import { createTestEngine } from './testEngine';
 import { createTestHistory } from './testHistory';

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { openImageDatabase } from '../store/imageDatabase';
 import { openIndexedDbImages } from '../store/indexedDbImages';
-import { createMemoryEngine, loadSqlite } from '../store/memoryEngine';
 import { type DatabaseEngine, engineOver } from '../store/openedDatabase';
+import { createMemoryEngine, loadSqlite } from './memoryEngine';
 
 /**
  * The engine the tests run the app on. The suite runs twice (see vite.config.ts): once on

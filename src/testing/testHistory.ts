@@ -1,4 +1,4 @@
-import type { HistoryPort } from '../ui/navigator';
+import type { HistoryPort } from '../core/navigator';
 
 /** A browser session history that only remembers: a list of the navigator's positions and a cursor. */
 export function createTestHistory() {

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import type { Transition } from '../core/navigator';
 import { useApp } from './appContext';
 import { BACK_ARROW, LineIcon } from './lineIcon';
 import { ChainLogo } from './logos';
-import type { Transition } from './navigator';
 import { RichName } from './richName';
 
 export interface BackLink {

@@ -1,5 +1,5 @@
+import type { HistoryPort, ScrollPort } from '../core/navigator';
 import { randomUuid } from '../platform/web/randomUuid';
-import type { HistoryPort, ScrollPort } from './navigator';
 
 /** Ties the navigator to the browser's session history, so the hardware or browser back walks it. */
 export function createBrowserHistory(win: Window): HistoryPort {

@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { isMissing } from '../common/required';
 import { useApp } from './appContext';
+import { isMissing } from './requiredMarks';
 
 interface FieldBase {
   id: string;

@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { ScreenChange } from './navigator';
+import type { ScreenChange } from '../core/navigator';
 
 /** The control the patient last used on the screen, and how to find it again when its row was rendered anew. */
 interface UsedControl {

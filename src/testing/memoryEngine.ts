@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { type DatabaseEngine, engineOver, type Sqlite3 } from './openedDatabase';
-import { createStatementRunner, type SqliteHandle } from './sqliteRunner';
+import { type DatabaseEngine, engineOver, type Sqlite3 } from '../store/openedDatabase';
+import { createStatementRunner, type SqliteHandle } from '../store/sqliteRunner';
 
 export async function loadSqlite(): Promise<Sqlite3> {
   const sqlite3 = await sqlite3InitModule();
