@@ -1,3 +1,5 @@
+import { type ReadonlySignal, signal } from '@preact/signals';
+
 /** Emphasis a service's text may show, as it shows it. */
 export type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
 
@@ -29,7 +31,7 @@ const DROPPED: ReadonlySet<string> = new Set([
   'head',
 ]);
 
-/** The nodes of a sanitised fragment as data: text, emphasis, breaks and lines; links and spans give their content. */
+/** The nodes of a parsed fragment as data: text, emphasis, breaks and lines; links and spans give their content. */
 export function toDisplay(nodes: NodeListOf<ChildNode>): DisplayNode[] {
   const shown: DisplayNode[] = [];
   for (const node of nodes) {
@@ -62,4 +64,26 @@ export function textOf(nodes: readonly DisplayNode[]): string {
       return node.tag === 'line' ? ` ${inner} ` : inner;
     })
     .join('');
+}
+
+/** What the display model reads of a short text's markup: every element it knows; the others give their text. */
+const DISPLAY_RULES = { ALLOWED_TAGS: [...INLINE_TAGS, ...LINE_TAGS, 'br'], ALLOWED_ATTR: [] };
+
+/**
+ * A service's markup as display nodes, for what the first screens show already (the pharmacy's
+ * name in every header). The markup parser is a chunk of its own, so the start does not wait
+ * for it: it is fetched with the first header, and the signal holds no nodes until it is there.
+ */
+export function displayOfMarkup(markup: string): ReadonlySignal<readonly DisplayNode[]> {
+  const nodes = signal<readonly DisplayNode[]>([]);
+  import('./markup').then(
+    ({ parseFragment }) => {
+      const fragment = parseFragment(markup, DISPLAY_RULES);
+      nodes.value = fragment ? toDisplay(fragment.childNodes) : [];
+    },
+    // Not fetched (the network went away before the service worker held it): the text stays
+    // unshown until the next start; the screens work on.
+    () => {},
+  );
+  return nodes;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keepEmphasisOnly } from './richName';
 
 describe("a pharmacy's name keeps its emphasis and nothing else", () => {
@@ -14,8 +14,10 @@ describe("a pharmacy's name keeps its emphasis and nothing else", () => {
     ['svg content', '<svg><text>no</text><script>window.__canary = 1</script></svg>A', ['A']],
     ['a base element', '<base href="https://evil.example/">A', ['A']],
     ['escaped text stays text', '&lt;b&gt;A&lt;/b&gt;', ['<b>A</b>']],
-  ])('%s', (_case, markup, nodes) => {
-    expect(keepEmphasisOnly(markup).nodes).toEqual(nodes);
+  ])('%s', async (_case, markup, nodes) => {
+    // The parser comes in a chunk of its own, a moment after the start.
+    const name = keepEmphasisOnly(markup);
+    await vi.waitFor(() => expect(name.nodes).toEqual(nodes));
     expect((window as unknown as { __canary?: unknown }).__canary).toBeUndefined();
   });
 });

@@ -1,9 +1,8 @@
-import { type DisplayNode, toDisplay } from './displayNodes';
-import { inertMarkup } from './inertMarkup';
+import { computed } from '@preact/signals';
+import { type DisplayNode, displayOfMarkup } from './displayNodes';
 import { ShownNodes } from './ShownNodes';
 
 const EMPHASIS: ReadonlySet<string> = new Set(['b', 'strong', 'i', 'em']);
-const NO_ATTRIBUTES: ReadonlySet<string> = new Set();
 
 /** A pharmacy's display name, read as data: its text and emphasis, everything else dropped. */
 export interface EmphasisMarkup {
@@ -21,16 +20,18 @@ function emphasisOnly(nodes: readonly DisplayNode[]): DisplayNode[] {
 }
 
 /**
- * The name as every header shows it. Written anew by `inertMarkup` without a single attribute,
- * it holds nothing a parser could run, fetch or report, so its nodes are read straight from an
- * inert document: this path needs no sanitiser, which keeps one out of the start's download.
+ * The name as every header shows it. The markup parser comes a moment after the start (see
+ * `displayOfMarkup`), which keeps it out of the start's download: the nodes are there once it
+ * is, and a header showing them renders again then.
  */
 export function keepEmphasisOnly(markup: string): EmphasisMarkup {
-  const inert = new DOMParser().parseFromString(
-    `<!doctype html><body>${inertMarkup(markup, NO_ATTRIBUTES)}`,
-    'text/html',
-  );
-  return { nodes: emphasisOnly(toDisplay(inert.body.childNodes)) };
+  const read = displayOfMarkup(markup);
+  const nodes = computed(() => emphasisOnly(read.value));
+  return {
+    get nodes() {
+      return nodes.value;
+    },
+  };
 }
 
 export function RichName({ name, class: className }: { name: EmphasisMarkup; class?: string }) {
