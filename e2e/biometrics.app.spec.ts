@@ -13,6 +13,39 @@ function localhostApp(baseURL: string | undefined): string {
   return url.href;
 }
 
+/**
+ * Counts, in every page of the test from now on, the answers the browser gave to the app's
+ * fingerprint or face checks (`credentials.get`) and to its question whether this device has
+ * such a reader at all: what the app does next is decided the moment one comes back.
+ */
+async function countBrowserAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const answers = { checks: 0, availability: 0 };
+    (window as unknown as { browserAnswers: typeof answers }).browserAnswers = answers;
+    const settled = <T>(asked: Promise<T>, kind: keyof typeof answers) => {
+      asked.then(
+        () => answers[kind]++,
+        () => answers[kind]++,
+      );
+      return asked;
+    };
+    const credentials = navigator.credentials;
+    const get = credentials.get.bind(credentials);
+    credentials.get = (options) => settled(get(options), 'checks');
+    const available = PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable.bind(PublicKeyCredential);
+    PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable = () => settled(available(), 'availability');
+  });
+}
+
+const browserAnswers = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { browserAnswers: { checks: number; availability: number } }).browserAnswers,
+  );
+
+/** Two frames painted: whatever the page set before has been rendered. */
+const painted = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 async function openSettings(page: Page) {
   await page.locator('#settingsButton').click();
   await expectScreen(page, 'settings-page');
@@ -24,6 +57,7 @@ test('switched on in the settings, the PIN screen unlocks with the fingerprint o
   baseURL,
 }) => {
   const authenticator = await addVirtualAuthenticator(page);
+  await countBrowserAnswers(page);
   await linkAccount(page, 'direct@tessaly.nl', '12345', localhostApp(baseURL));
 
   const toggle = await openSettings(page);
@@ -46,7 +80,9 @@ test('switched on in the settings, the PIN screen unlocks with the fingerprint o
   await expectScreen(page, 'verifypincode-page');
   const pinScreen = page.locator('#verifypincode-page');
   await expect(pinScreen.getByRole('button', { name: LABEL })).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The start's check has had its answer (refused, nothing signed): the PIN screen stays.
+  await expect.poll(async () => (await browserAnswers(page)).checks, 'the check at the start answered').toBe(1);
+  await painted(page);
   await expectScreen(page, 'verifypincode-page');
   expect((await authenticator.credentials())[0].signCount).toBe(afterUnlock.signCount);
   await expectAccessible(page, 'the PIN screen offering the fingerprint or face check');
@@ -70,12 +106,17 @@ test('switched on in the settings, the PIN screen unlocks with the fingerprint o
 });
 
 test('without a platform authenticator the settings offer no switch', async ({ page, baseURL }) => {
+  await countBrowserAnswers(page);
   await linkAccount(page, 'direct@tessaly.nl', '12345', localhostApp(baseURL));
   const available = await page.evaluate(() => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable());
   expect(available).toBe(false);
+  const asked = (await browserAnswers(page)).availability;
   await openSettings(page);
   await expect(page.getByRole('button', { name: 'Uitloggen van de app' })).toBeVisible();
-  // The screen asks the browser as it opens; an answer that offered the switch would have shown it by now.
-  await page.waitForTimeout(500);
+  // The screen asks the browser as it opens; once that answer is in and painted, a switch would show.
+  await expect
+    .poll(async () => (await browserAnswers(page)).availability, 'the settings screen asked the browser')
+    .toBeGreaterThan(asked);
+  await painted(page);
   await expect(page.getByRole('switch', { name: LABEL })).toHaveCount(0);
 });

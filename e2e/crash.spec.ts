@@ -38,14 +38,26 @@ async function unlock(page: Page, pin = '12345') {
 test('a page closed in the middle of a synchronisation keeps the whole old list', async ({ page, context }) => {
   await linkAccount(page, 'direct@tessaly.nl');
   await serviceMode(page, 'testgetmedication', 'normal', { body: bigMedicationAnswer(8000) });
-  const answered = page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/tessaly/callback.php') &&
-      response.request().postData()?.startsWith('testgetmedication=') === true,
-  );
+  // Closed the moment the new list's rows go to the database worker, while it writes them.
+  await page.addInitScript(() => {
+    const post = Worker.prototype.postMessage;
+    const page = window as unknown as { listWriteSent: Promise<void> };
+    let sent = () => {};
+    page.listWriteSent = new Promise((resolve) => {
+      sent = resolve;
+    });
+    Worker.prototype.postMessage = function (
+      this: Worker,
+      message: unknown,
+      options?: Transferable[] | StructuredSerializeOptions,
+    ) {
+      const statements = (message as { statements?: { sql: string }[] } | null)?.statements ?? [];
+      post.call(this, message, options as StructuredSerializeOptions);
+      if (statements.some((statement) => statement.sql.startsWith('INSERT INTO tblMedication '))) sent();
+    };
+  });
   await page.reload();
-  await answered;
-  await page.waitForTimeout(150);
+  await page.evaluate(() => (window as unknown as { listWriteSent: Promise<void> }).listWriteSent);
   await page.close({ runBeforeUnload: false });
 
   const after = await context.newPage();

@@ -6,6 +6,7 @@ import {
   expect,
   expectNoDialog,
   expectScreen,
+  heldRequests,
   linkAccount,
   openFirstMedicineOption,
   queryDatabase,
@@ -136,7 +137,7 @@ test('a pharmacy list that never answers leaves the screen waiting; its late ans
   await serviceMode(page, 'getPharmacyList', 'hang');
   await page.goto('/');
   await expectScreen(page, 'selectPharmacy-page');
-  await page.waitForTimeout(500);
+  await expect.poll(() => heldRequests(page), 'the list request the service holds').toBe(1);
   await expect(page.locator('#pharmacyList button')).toHaveCount(0);
   await expectNoDialog(page);
 

@@ -25,14 +25,25 @@ async function notificationSchedule(page: Page): Promise<{ pending: string[]; de
   });
 }
 
-/** Starts again after a kill, unlocks (which reconciles), then reads what is stored. */
+/**
+ * Starts again after a kill, unlocks (which reconciles), then reads what is stored. Each
+ * kill of this journey leaves one reminder to come and none fired once reconciled: the app
+ * stays open until the platform's store says so.
+ */
 async function afterRestart(context: BrowserContext, now: Date) {
   const page = await context.newPage();
   await page.clock.install({ time: now });
   await page.goto('/');
   await unlockApp(page);
-  // The reconciliation after the PIN writes to the platform's store; give it its moment.
-  await page.waitForTimeout(500);
+  await expect
+    .poll(
+      async () => {
+        const { pending, delivered } = await notificationSchedule(page);
+        return { pending: pending.length, delivered: delivered.length };
+      },
+      { message: 'the reconciliation after the PIN has written the notification schedule' },
+    )
+    .toEqual({ pending: 1, delivered: 0 });
   await page.close();
   const probe = await context.newPage();
   const stored = await queryDatabase(probe, [

@@ -251,11 +251,19 @@ test.describe('a start whose medication request hangs', () => {
       expect(await openOverview(page)).toEqual(stored);
 
       expect(held).toHaveLength(1);
+      const delivered = page.waitForEvent('requestfinished', (request) =>
+        Boolean(request.postData()?.startsWith('testgetmedication=')),
+      );
       await answer(held[0]);
-      // An alert or a move would follow the answer within moments.
-      await page.waitForTimeout(1_000);
+      await delivered;
       await expect(items(page).locator('.med-item__name')).toHaveText(shows(stored));
       await expectScreen(page, 'medication-page');
+      await expectNoDialog(page);
+      // Whatever the late answer led to is stored and shown by the time the overview is built
+      // again behind it; the patient stays where he was, told nothing.
+      await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+      await expectScreen(page, 'dashboard-page');
+      expect(await openOverview(page)).toEqual(shows(stored));
       await expectNoDialog(page);
     });
   }

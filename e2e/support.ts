@@ -119,6 +119,13 @@ export async function resetService(page: Page): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
+/** How many of the test's requests the demo service holds unanswered now (mode `hang`). */
+export async function heldRequests(page: Page): Promise<number> {
+  const response = await page.request.get('/__control');
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { held: number }).held;
+}
+
 /**
  * Serves the app to this test from another build folder (an absolute path), or again from
  * its own with null. The service worker's script still comes from the service's own build.

@@ -1,15 +1,19 @@
 // npm run bench: start-up, synchronisation, overview and bundle figures in headless Chromium
-// against the demo pharmacy service on loopback. `--smoke` runs each case once at a tiny size,
-// so that `npm test` keeps the harness working.
+// against the demo pharmacy service on loopback. After measuring it fails on every figure over
+// its budget (scripts/budgets.ts). `--smoke` runs each case once at a tiny size, so that
+// `npm test` keeps the harness working, and holds no figure to its budget.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { BROWSER_ARGS, WITHOUT_FILE_SYSTEM } from '../e2e/browserArgs';
+import { budgetText, bundleFigures, type Figure, median, overBudget } from './budgets';
 
 const smoke = process.argv.includes('--smoke');
+// `--built`: measure the benchmark build already in the folder (as `npm test` makes it once for
+// every step) instead of building it anew.
+const built = process.argv.includes('--built');
 // `--only=launch,sync` measures just those cases (launch, sync, overview, history, longlist, bundle, image).
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: string) => !onlyArgument || onlyArgument.split(',').includes(name);
@@ -29,20 +33,6 @@ const PIN = '12345';
 const historyDays = smoke ? 3 : 730;
 const historyMedicines = smoke ? 2 : 5;
 const longListSize = smoke ? 6 : 10_000;
-
-interface Figure {
-  name: string;
-  unit: 'ms' | 'KB';
-  samples: number[];
-  floor?: number[];
-  budget?: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** A port nobody listens on now, so a run never measures someone else's server. */
 function freePort(): Promise<number> {
@@ -180,7 +170,7 @@ async function measureLaunch(browser: Browser): Promise<Figure> {
     unit: 'ms',
     samples,
     floor,
-    budget: '≤ 1.25 × floor',
+    budget: 'launch',
   };
 }
 
@@ -322,55 +312,8 @@ async function measureOverview(browser: Browser): Promise<Figure> {
     name: `overview ${smoke ? 'few' : '500 + 100 stopped + 30 own'}`,
     unit: 'ms',
     samples,
-    budget: '≤ 100 ms',
+    budget: 'overview',
   };
-}
-
-function gzipKb(files: string[]): number {
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024;
-}
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  dynamicImports?: string[];
-}
-
-/**
- * The JavaScript a launch loads: the page's entry, what it imports, and the app it imports
- * at once behind the database worker's start, with their imports in turn.
- */
-function launchChunks(): string[] {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const files = new Set<string>();
-  const visit = (key: string, followDynamic: boolean) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported, false);
-    if (followDynamic) for (const imported of chunk.dynamicImports ?? []) visit(imported, false);
-  };
-  visit('index.html', true);
-  return [...files].filter((file) => file.endsWith('.js'));
-}
-
-function measureBundle(): Figure[] {
-  const initial = launchChunks();
-  const assets = readdirSync(join(dist, 'assets'));
-  const worker = assets.filter((name) => name.startsWith('db.worker')).map((name) => `assets/${name}`);
-  const wasm = assets.filter((name) => name.endsWith('.wasm')).map((name) => `assets/${name}`);
-  const precache = (JSON.parse(readFileSync(join(dist, 'precache.json'), 'utf8')) as { files: string[] }).files
-    .map((file) => file.slice(1))
-    .filter((file) => statSync(join(dist, file)).isFile());
-  return [
-    { name: 'initial page JavaScript (gzip)', unit: 'KB', samples: [gzipKb(initial)], budget: '≤ 60 KB' },
-    { name: 'database worker (gzip)', unit: 'KB', samples: [gzipKb(worker)] },
-    { name: 'SQLite wasm (gzip)', unit: 'KB', samples: [gzipKb(wasm)] },
-    { name: 'everything precached (gzip)', unit: 'KB', samples: [gzipKb([...precache, 'index.html', 'sw.js'])] },
-  ];
 }
 
 function report(figures: Figure[]) {
@@ -384,7 +327,7 @@ function report(figures: Figure[]) {
       runs: figure.samples.length,
       floor: floorMedian !== undefined ? `${floorMedian.toFixed(1)} ${figure.unit}` : '',
       ratio: floorMedian ? `${(med / floorMedian).toFixed(2)} ×` : '',
-      budget: figure.budget ?? '',
+      budget: figure.budget ? budgetText(figure.budget) : (figure.note ?? ''),
     };
   });
   console.table(rows);
@@ -486,7 +429,7 @@ async function measureHistory(browser: Browser): Promise<Figure> {
     name: `history ${smoke ? 'few' : `${historyDays} days × ${historyMedicines} medicines`}`,
     unit: 'ms',
     samples,
-    budget: '≤ 200 ms',
+    budget: 'history',
   };
 }
 
@@ -580,16 +523,50 @@ async function backToOverview(page: Page, left: number): Promise<number> {
     left,
     () => page.locator('#medicationdetail-page .header__back').click(),
   );
-  // The screen's transition ends before the next step.
-  await page.waitForTimeout(300);
+  await atRest(page);
   return elapsed;
 }
 
+/** The screen's transition has ended: nothing moves but what turns for as long as it is shown. */
+function atRest(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Scrolled somewhere new, the windowed list has put rows into the window's lower two thirds. */
+function rowsInView(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('#overviewList > li')).some((row) => {
+      const { top } = row.getBoundingClientRect();
+      return top > innerHeight / 3 && top < innerHeight;
+    }),
+  );
+}
+
+/** The medication tile: milliseconds until the overview is shown with rows of the whole list. */
+function openLongList(page: Page): Promise<number> {
+  return timedStep(
+    page,
+    (size) =>
+      (window as unknown as WalkWindow).time('click', () => {
+        const overview = document.getElementById('medication-page');
+        const first = document.querySelector('#overviewList > li');
+        return !!overview && !overview.hidden && first?.getAttribute('aria-setsize') === String(size);
+      }),
+    longListSize,
+    () => page.locator('#tile-medication').click(),
+  );
+}
+
 /**
- * The overview of 10,000 medicines, walked as a patient does: a character typed in the search,
- * a medicine found opened and left again by its back arrow, the search cleared, a medicine far
- * down the whole list opened and left again. Each step is timed from its input event to its
- * painted frame, and every long task from the overview's opening on is kept.
+ * The overview of 10,000 medicines: opened after a start, then walked as a patient does: a
+ * character typed in the search, a medicine found opened and left again by its back arrow, the
+ * search cleared, a medicine far down the whole list opened and left again. Each step is timed
+ * from its input event to its painted frame, and every long task from the walk's opening of the
+ * overview on is kept.
  */
 async function measureLongList(browser: Browser): Promise<Figure[]> {
   const context = await newContext(browser);
@@ -597,12 +574,21 @@ async function measureLongList(browser: Browser): Promise<Figure[]> {
   const setup = await context.newPage();
   await linkAccount(setup, hugeAccount);
   await setup.close();
+  // The overview's first opening after a start, on a page of its own each run: one shown before
+  // keeps its rows in the document, so a second opening would show them before its own build.
+  const shown: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    const fresh = await openUnlocked(context);
+    const showing = await openLongList(fresh);
+    await fresh.close();
+    if (run >= warmups) shown.push(showing);
+  }
   const page = await openUnlocked(context);
   await page.evaluate(() => {
     (window as unknown as WalkWindow).longTasks = [];
   });
-  await page.locator('#tile-medication').click();
-  await page.locator(`#overviewList > li[aria-setsize="${longListSize}"]`).first().waitFor({ timeout: 60_000 });
+  await openLongList(page);
+  await atRest(page);
   const search = page.locator('#medicationSearch');
   const typed: number[] = [];
   const opened: number[] = [];
@@ -637,11 +623,11 @@ async function measureLongList(browser: Browser): Promise<Figure[]> {
       const box = (document.getElementById('overviewList') as HTMLElement).getBoundingClientRect();
       window.scrollTo({ top: scrollY + box.top + box.height * (1 + (run % 4)) * 0.15, behavior: 'instant' });
     }, run);
-    await page.waitForTimeout(100);
+    await rowsInView(page);
     const opening = await openFromOverview(page);
     const returning = await backToOverview(page, opening.left);
     await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
-    await page.waitForTimeout(100);
+    await page.locator('#overviewList > li[aria-posinset="1"]').waitFor();
     if (run >= warmups) {
       typed.push(typing);
       cleared.push(clearing);
@@ -653,15 +639,26 @@ async function measureLongList(browser: Browser): Promise<Figure[]> {
   await context.close();
   const size = smoke ? 'few' : longListSize.toLocaleString('en');
   return [
-    { name: `long list ${size}: one character typed → list painted`, unit: 'ms', samples: typed, budget: '≤ 100 ms' },
+    { name: `long list ${size}: tile → overview painted`, unit: 'ms', samples: shown, budget: 'longListOpened' },
+    {
+      name: `long list ${size}: one character typed → list painted`,
+      unit: 'ms',
+      samples: typed,
+      budget: 'longListTyped',
+    },
     { name: `long list ${size}: search cleared → whole list painted`, unit: 'ms', samples: cleared },
-    { name: `long list ${size}: a medicine opened → details painted`, unit: 'ms', samples: opened, budget: '≤ 100 ms' },
-    { name: `long list ${size}: back → list painted where it was`, unit: 'ms', samples: back, budget: '≤ 100 ms' },
+    {
+      name: `long list ${size}: a medicine opened → details painted`,
+      unit: 'ms',
+      samples: opened,
+      budget: 'longListDetails',
+    },
+    { name: `long list ${size}: back → list painted where it was`, unit: 'ms', samples: back, budget: 'longListBack' },
     {
       name: `long list ${size}: longest task from the overview's opening through every walk`,
       unit: 'ms',
       samples: [longest],
-      budget: '≤ 200 ms',
+      budget: 'longListLongestTask',
     },
   ];
 }
@@ -675,7 +672,13 @@ function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 
 /** A figure of the image engine, with the same case on the file-system engine as its floor. */
 function onImageEngine(figure: Figure, fileSystem: Figure): Figure {
-  return { ...figure, name: `${figure.name} [image]`, floor: fileSystem.samples, budget: 'floor: file-system engine' };
+  return {
+    ...figure,
+    name: `${figure.name} [image]`,
+    floor: fileSystem.samples,
+    budget: undefined,
+    note: 'floor: file-system engine',
+  };
 }
 
 /**
@@ -692,18 +695,27 @@ async function measureImageEngine(fileSystem: { launch?: Figure; sync?: Figure[]
     return [
       onImageEngine(await measureLaunch(imageBrowser), launch),
       ...imageSync.map((figure, index) => onImageEngine(figure, sync[index])),
-      ...(await measureSync(imageBrowser, hugeAccount, smoke ? 5 : 10_000, smoke ? 1 : 3)).map((figure) => ({
-        ...figure,
-        name: `${figure.name} [image]`,
-      })),
+      ...(await measureSync(imageBrowser, hugeAccount, smoke ? 5 : 10_000, smoke ? 1 : 3)).map(
+        (figure, index): Figure => ({
+          ...figure,
+          name: `${figure.name} [image]`,
+          // The whole synchronisation of the longest list, its image written at the commit.
+          ...(index === 0 ? { budget: 'hugeSyncOnImage' } : {}),
+        }),
+      ),
     ];
   } finally {
     await imageBrowser.close();
   }
 }
 
-async function main() {
-  buildWithFloor();
+/** Measures every case asked for; resolves with the figures that broke their budgets. */
+async function main(): Promise<string[]> {
+  if (built) {
+    if (!existsSync(join(dist, 'bench-floor.html'))) {
+      throw new Error(`--built: no benchmark build in ${dist} (npx vite build --mode bench --outDir ${dist})`);
+    }
+  } else buildWithFloor();
   const service = await startService();
   const browser = await launchBrowser();
   try {
@@ -735,15 +747,23 @@ async function main() {
       console.log('the database as an image in IndexedDB…');
       figures.push(...(await measureImageEngine(fileSystem, browser)));
     }
-    if (wanted('bundle')) figures.push(...measureBundle());
+    if (wanted('bundle')) figures.push(...bundleFigures(dist));
     report(figures);
+    // At the smoke test's tiny sizes no figure says anything about the budgets.
+    return smoke ? [] : overBudget(figures);
   } finally {
     await browser.close();
     stopService(service);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  (broken) => {
+    for (const line of broken) console.error(`✗ ${line}`);
+    process.exit(broken.length > 0 ? 1 : 0);
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

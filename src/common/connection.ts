@@ -20,3 +20,12 @@ export function byConnection(ctx: Context, online: () => void, offline: () => vo
     () => online(),
   );
 }
+
+/** Whether to go on as online, judged as `byConnection` judges it; it never rejects. */
+export async function isConnected(ctx: Context): Promise<boolean> {
+  try {
+    return !(await isOffline(ctx));
+  } catch {
+    return true;
+  }
+}

@@ -37,19 +37,22 @@ function fieldEntries(fields: DetailFields): [KeptDetail, Signal<string>][] {
  * patient typed stays, also while the read is on its way; a detail no longer kept (after a
  * logout) empties a field it had filled.
  */
-export function startFromKeptDetails(ctx: Context, form: StartedForm): void {
-  ctx.db.transaction((tx) =>
-    readKeptDetails(tx, (kept) =>
-      batch(() => {
-        for (const [detail, field] of fieldEntries(form.fields)) {
-          if (field.value !== form.startedWith[detail]) continue;
-          const start = kept[detail] ?? '';
-          field.value = start;
-          form.startedWith[detail] = start;
-        }
-      }),
-    ),
-  );
+export async function startFromKeptDetails(ctx: Context, form: StartedForm): Promise<void> {
+  let kept: KeptDetails;
+  try {
+    kept = await ctx.db.read<KeptDetails>((tx, give) => readKeptDetails(tx, give));
+  } catch {
+    // Unreadable: the form starts as it is, and the patient types what it lacks.
+    return;
+  }
+  batch(() => {
+    for (const [detail, field] of fieldEntries(form.fields)) {
+      if (field.value !== form.startedWith[detail]) continue;
+      const start = kept[detail] ?? '';
+      field.value = start;
+      form.startedWith[detail] = start;
+    }
+  });
 }
 
 /** The details a request carried, picked from its fields by the names the form sends them under. */
@@ -87,11 +90,14 @@ export function mergeSentDetails(kept: KeptDetails, sent: KeptDetails): KeptDeta
  * Keeps what a request that the pharmacy accepted carried. Only while a pharmacy is stored:
  * an answer that arrives after a logout brings nothing back.
  */
-export function keepSentDetails(ctx: Context, sent: KeptDetails): void {
+export async function keepSentDetails(ctx: Context, sent: KeptDetails): Promise<void> {
   if (Object.keys(sent).length === 0) return;
-  ctx.db.transaction((tx) =>
-    readPharmacy(tx, (pharmacy) => {
-      if (pharmacy) readKeptDetails(tx, (kept) => replaceKeptDetails(tx, mergeSentDetails(kept, sent)));
-    }),
-  );
+  // The send itself has succeeded: a failure to keep what it carried only leaves the next form emptier.
+  await ctx.db
+    .write((tx) =>
+      readPharmacy(tx, (pharmacy) => {
+        if (pharmacy) readKeptDetails(tx, (kept) => replaceKeptDetails(tx, mergeSentDetails(kept, sent)));
+      }),
+    )
+    .catch(() => {});
 }

@@ -1,4 +1,5 @@
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
@@ -10,13 +11,7 @@ export function LoginPage() {
   const state = ui.onboarding;
   return (
     <Screen id="login-page" title="Inloggen" titleHidden>
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.setup.fetchAgbForLogin();
-        }}
-      >
+      <Form busy={state.loginBusy} submit={() => m.setup.fetchAgbForLogin()}>
         <TextField
           id="username"
           label="E-mailadres"
@@ -36,7 +31,7 @@ export function LoginPage() {
           value={state.password}
         />
         <SendButton busy={state.loginBusy}>Inloggen</SendButton>
-      </form>
+      </Form>
       <Spinner id="loadMedLogin" shown={state.loadMedLogin} label="Bezig met inloggen" />
       <p class="onboarding-note">
         <b>Heeft u nog geen account?</b>
@@ -48,7 +43,7 @@ export function LoginPage() {
         class="button button--secondary button--block"
         onClick={() => {
           nav.moveTo('registration-page', { transition: 'slideup', history: true });
-          m.setup.getAuthenticationMethod();
+          void m.setup.getAuthenticationMethod();
         }}
       >
         Aanmelden

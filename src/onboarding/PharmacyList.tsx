@@ -4,8 +4,8 @@ import { SendButton } from '../ui/SendButton';
 import { ShownNodes } from '../ui/ShownNodes';
 import { matchesSearch, parsePharmacyList } from './pharmacyListMarkup';
 
-export interface ListRetry {
-  /** The list's request on its way, set by `sendOnce`. */
+interface ListRetry {
+  /** The list's request on its way: the retry sends one at a time itself, so this is no `Form`. */
   busy: ReadonlySignal<boolean>;
   onRetry: () => void;
 }

@@ -1,11 +1,12 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { HiddenField, SelectField, TextField } from '../ui/fields';
+import { parseOptionChoices } from '../ui/optionChoices';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
 import { Spinner } from '../ui/Spinner';
 import { HelpNote } from './HelpNote';
-import { parseMethodOptions } from './methodOptions';
 
 const GENDERS = [
   { value: 'none', label: '' },
@@ -18,7 +19,7 @@ function AuthenticationTypes() {
   const { ui } = useApp();
   const { authenticationTypes, authmethod } = ui.onboarding;
   const markup = authenticationTypes.value;
-  const choices = useMemo(() => (markup === null ? null : parseMethodOptions(markup)), [markup]);
+  const choices = useMemo(() => (markup === null ? null : parseOptionChoices(markup)), [markup]);
   useEffect(() => {
     if (choices && !choices.some((choice) => choice.value === authmethod.value)) {
       authmethod.value = choices[0]?.value ?? '';
@@ -42,13 +43,7 @@ export function RegistrationPage() {
       titleHidden
       header={{ back: { to: 'login-page', transition: 'slideup' } }}
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.setup.registrationRequest();
-        }}
-      >
+      <Form busy={state.registrationBusy} submit={() => m.setup.registrationRequest()}>
         <fieldset>
           <legend>Persoonsgegevens</legend>
           <div id="registrationAgb">
@@ -101,7 +96,7 @@ export function RegistrationPage() {
         <AuthenticationTypes />
         <Spinner id="loadingRegistry" shown={state.loadingRegistry} label="Uw aanmelding wordt verzonden" />
         <SendButton busy={state.registrationBusy}>Aanmelden</SendButton>
-      </form>
+      </Form>
       <HelpNote question="Problemen met aanmelden?" />
     </Screen>
   );

@@ -21,10 +21,10 @@ export function SelectPharmacyPage() {
       <PharmacyList
         markup={state.pharmacyList.value}
         search={state.pharmacySearch.value}
-        onChoose={(agb, name, plainName) => m.setup.confirmPharmacy(agb, name, plainName)}
+        onChoose={(agb, name, plainName) => void m.setup.confirmPharmacy(agb, name, plainName)}
         retry={
           state.pharmacyListTried.value
-            ? { busy: state.pharmacyListBusy, onRetry: () => m.setup.loadPharmacyList() }
+            ? { busy: state.pharmacyListBusy, onRetry: () => void m.setup.loadPharmacyList() }
             : undefined
         }
       />

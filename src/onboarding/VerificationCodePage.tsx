@@ -1,4 +1,5 @@
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { HiddenField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
@@ -10,13 +11,7 @@ export function VerificationCodePage() {
   const state = ui.onboarding;
   return (
     <Screen id="verificationcode-page" title="Verificatiecode" titleHidden>
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.setup.sendVerificationData();
-        }}
-      >
+      <Form busy={state.verifyBusy} submit={() => m.setup.sendVerificationData()}>
         <HiddenField id="ssimtoken" value={state.ssimtoken} />
         <HiddenField id="agb" value={state.agb} />
         <HiddenField id="identifier" value={state.identifier} />
@@ -30,7 +25,7 @@ export function VerificationCodePage() {
           value={state.verificationcode}
         />
         <SendButton busy={state.verifyBusy}>Versturen</SendButton>
-      </form>
+      </Form>
       <Spinner id="loadingverify" shown={state.loadingverify} label="Uw verificatiecode wordt gecontroleerd" />
       <HelpNote question="Problemen met inloggen?" />
     </Screen>

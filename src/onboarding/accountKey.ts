@@ -1,17 +1,14 @@
 import type { Context } from '../context';
 import { insertAccountKey } from '../store/tables/account';
 
-/** Stores the account key sealed, then starts the first synchronisation. */
-export function insertKey(ctx: Context, apiKey: string): void {
-  void ctx.platform.crypto
-    .encryptSecret(apiKey)
-    .then(
-      (sealed) => ctx.db.transaction((tx) => insertAccountKey(tx, sealed)),
-      // A key that cannot be sealed is not stored; the synchronisation then finds none and says so.
-      () => {},
-    )
-    // Requested after the insert, so its reads see the new key.
-    .then(() => ctx.m.app.prepareMedicationData());
+/** Stores the account key sealed, then runs the first synchronisation; settles once that has. */
+export async function insertKey(ctx: Context, apiKey: string): Promise<void> {
+  const sealing = ctx.platform.crypto.encryptSecret(apiKey);
   ctx.ui.onboarding.loadMedLogin.value = false;
   ctx.ui.onboarding.loadingverify.value = false;
+  // A key that cannot be sealed or stored is not kept; the synchronisation then finds none and says so.
+  const sealed = await sealing.catch(() => null);
+  if (sealed !== null) await ctx.db.write((tx) => insertAccountKey(tx, sealed)).catch(() => {});
+  // After the insert, so its reads see the new key.
+  await ctx.m.app.prepareMedicationData();
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedPharmacy } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 const LINKED = ['Aanmelding', 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.'] as const;
@@ -15,9 +17,9 @@ const OFFLINE = [
   'Om in te kunnen loggen met uw account in de Tessaly app is een internet verbinding vereist. ',
 ] as const;
 
-async function loginApp(identifier: string | null = '345678') {
+async function loginApp(identifier: string | null = '345678', { pharmacy = true } = {}) {
   const app = await createTestApp({ schema: true });
-  await app.exec('INSERT INTO tblPharmacy VALUES (?, ?, ?)', [1234567, 'Apotheek Noord', identifier]);
+  if (pharmacy) await seedPharmacy(app, { agb: 1234567, name: 'Apotheek Noord', identifier });
   app.ctx.nav.moveTo('login-page', { transition: 'pop', history: true });
   app.ctx.ui.onboarding.username.value = 'jan@example.nl';
   app.ctx.ui.onboarding.password.value = 'geheim12';
@@ -29,11 +31,10 @@ async function loginApp(identifier: string | null = '345678') {
 
 async function login(app: TestApp, answer?: unknown) {
   if (answer !== undefined) app.service.answer('doLogin', answer);
-  app.ctx.m.setup.fetchAgbForLogin();
-  await app.settle();
+  await app.ctx.m.setup.fetchAgbForLogin();
 }
 
-const storedKeys = async (app: TestApp) => (await app.exec('SELECT apiKey FROM tblhhrApi')).map((row) => row.apiKey);
+const storedKeys = async (app: TestApp) => (await storedRows(app, 'tblhhrApi')).map((row) => row.apiKey);
 
 describe('logging in', () => {
   it('sends the login fields in order, with devicetype and appid', async () => {
@@ -63,6 +64,8 @@ describe('logging in', () => {
     expect(app.scrolled).toEqual(['login-page']);
     expect(await storedKeys(app)).toEqual([await app.fake.platform.crypto.encryptSecret('key-42')]);
     expect(app.ctx.ui.onboarding.loadMedLogin.value).toBe(false);
+    // The synchronisation the key starts belongs to the medication feature.
+    await app.settle();
     expect(app.service.postsOf('testgetmedication')[0].fields.at(-1)).toEqual(['apikey', 'key-42']);
     expect(app.screen()).toBe('setpincode-page');
   });
@@ -163,8 +166,7 @@ describe('logging in', () => {
   });
 
   it('says so when no pharmacy is stored', async () => {
-    const app = await loginApp();
-    await app.exec('DELETE FROM tblPharmacy');
+    const app = await loginApp('345678', { pharmacy: false });
     await login(app);
     expect(app.alertTexts()).toEqual([['Foutmelding', 'Onvoldoende apotheek gegevens beschikbaar.']]);
     expect(app.ctx.ui.onboarding.loadMedLogin.value).toBe(false);
@@ -175,11 +177,13 @@ describe('logging in', () => {
     const app = await loginApp();
     app.service.hang('doLogin');
     app.service.answer('doLogin', { Result: 'NoAccount' });
-    app.ctx.m.setup.fetchAgbForLogin();
+    const loggingIn = app.ctx.m.setup.fetchAgbForLogin();
+    // The login is held on its way: nothing to await but the app's own steps up to the request.
     await app.settle();
+    expect(app.service.postsOf('doLogin')).toHaveLength(1);
     expect(app.ctx.ui.onboarding.loadMedLogin.value).toBe(true);
     app.service.release('doLogin');
-    await app.settle();
+    await loggingIn;
     expect(app.ctx.ui.onboarding.loadMedLogin.value).toBe(false);
   });
 });
@@ -197,8 +201,7 @@ async function verificationApp(identifier = '345678') {
 
 async function verify(app: TestApp, answer?: unknown) {
   if (answer !== undefined) app.service.answer('verificationcode', answer);
-  app.ctx.m.setup.sendVerificationData();
-  await app.settle();
+  await app.ctx.m.setup.sendVerificationData();
 }
 
 describe('sending the verification code', () => {
@@ -233,6 +236,8 @@ describe('sending the verification code', () => {
     expect(app.scrolled).toEqual(['verificationcode-page']);
     expect(await storedKeys(app)).toEqual([await app.fake.platform.crypto.encryptSecret('key-77')]);
     expect(app.ctx.ui.onboarding.loadingverify.value).toBe(false);
+    // The synchronisation the key starts belongs to the medication feature.
+    await app.settle();
     expect(app.screen()).toBe('setpincode-page');
   });
 

@@ -1,11 +1,12 @@
 import { alert, warnOffline } from '../common/alerts';
-import { byConnection } from '../common/connection';
+import { isConnected } from '../common/connection';
 import { deviceFields } from '../common/device';
-import { sendOnce } from '../ui/sendOnce';
+import { readStoredPharmacy } from '../common/storedPharmacy';
 import type { Context } from '../context';
 import { isAnswerObject } from '../pharmacyClient/answers';
 import type { Fields } from '../pharmacyClient/pharmacyService';
-import { readPharmacy } from '../store/tables/account';
+import type { PharmacyRow } from '../store/tables/account';
+import { insertKey } from './accountKey';
 
 const OFFLINE = 'Om in te kunnen loggen met uw account in de Tessaly app is een internet verbinding vereist. ';
 const LINKED = 'Uw gebruikersaccount is succesvol gekoppeld aan deze app.';
@@ -38,14 +39,13 @@ function readAccountAnswer(answer: unknown): AccountAnswer {
 }
 
 /** Posts a login or verification request, its device fields built for `identifier`; resolves with the JSON answer. */
-function postAccountRequest(
+async function postAccountRequest(
   ctx: Context,
   identifier: string,
   fields: (device: { devicetype: string; appid: string }) => Fields,
 ): Promise<unknown> {
-  return deviceFields(ctx, identifier).then((device) =>
-    ctx.service.post(fields(device), { json: true, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS }),
-  );
+  const device = await deviceFields(ctx, identifier);
+  return ctx.service.post(fields(device), { json: true, timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS });
 }
 
 /**
@@ -53,42 +53,39 @@ function postAccountRequest(
  * synchronisation. The password and the SMS or e-mail code have done their work: they are
  * not kept for whoever holds the phone next (a new login is needed only after logout).
  */
-function linkAccount(ctx: Context, apiKey: string): void {
+async function linkAccount(ctx: Context, apiKey: string): Promise<void> {
   ctx.ui.onboarding.password.value = '';
   ctx.ui.onboarding.verificationcode.value = '';
   alert(ctx, LINKED, 'Aanmelding');
   ctx.nav.scrollToTop();
-  ctx.m.dbase.insertKey(apiKey);
+  await insertKey(ctx, apiKey);
 }
 
 /** At logout: the login forms forget who logged in, so nobody can link the account again by one tap. */
-export function forgetCredentials(ctx: Context): void {
+export async function forgetCredentials(ctx: Context): Promise<void> {
   const state = ctx.ui.onboarding;
   state.username.value = '';
   state.password.value = '';
   state.verificationcode.value = '';
 }
 
-export function fetchAgbForLogin(ctx: Context): void {
-  const state = ctx.ui.onboarding;
-  // The button is disabled meanwhile; a tap that still came through sends nothing.
-  if (state.loginBusy.value) return;
-  const spinner = state.loadMedLogin;
+/** The login form's send: the stored pharmacy's AGB code and identifier go with the login. */
+export async function fetchAgbForLogin(ctx: Context): Promise<void> {
+  const spinner = ctx.ui.onboarding.loadMedLogin;
   spinner.value = true;
-  ctx.db.transaction(
-    (tx) =>
-      readPharmacy(tx, (pharmacy) => {
-        if (!pharmacy) {
-          alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
-          spinner.value = false;
-          return;
-        }
-        ctx.m.setup.doLogin(pharmacy.agb, pharmacy.identifier);
-      }),
-    () => {
-      spinner.value = false;
-    },
-  );
+  let pharmacy: PharmacyRow | undefined;
+  try {
+    pharmacy = await readStoredPharmacy(ctx);
+  } catch {
+    spinner.value = false;
+    return;
+  }
+  if (!pharmacy) {
+    alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
+    spinner.value = false;
+    return;
+  }
+  await doLogin(ctx, pharmacy.agb, pharmacy.identifier);
 }
 
 function hideLoginSpinner(ctx: Context): void {
@@ -125,7 +122,7 @@ const CODE_SENT: Record<string, string> = {
     'Er is een verificatiecode per e-mail naar u verzonden om de authenticatie met de app af te ronden.',
 };
 
-function onLoginAnswer(ctx: Context, body: unknown, agb: string | number, identifier: string) {
+async function onLoginAnswer(ctx: Context, body: unknown, agb: string | number, identifier: string): Promise<void> {
   const answer = readAccountAnswer(body);
   switch (answer.result) {
     case 'Success':
@@ -146,80 +143,73 @@ function onLoginAnswer(ctx: Context, body: unknown, agb: string | number, identi
   }
 }
 
-/** Posts the login unless a field is empty or a login is already on its way (one tap, one login). */
-function sendLogin(ctx: Context, agb: string | number, identifier: string) {
+/** Posts the login unless a field is empty. */
+async function sendLogin(ctx: Context, agb: string | number, identifier: string): Promise<void> {
   const state = ctx.ui.onboarding;
   const username = state.username.value;
   const password = state.password.value;
   if (username === '' || password === '') {
     return refuseLogin(ctx, 'U heeft geen gebruikersnaam en/of wachtwoord ingevoerd.', 'Melding');
   }
-  sendOnce(state.loginBusy, () =>
-    postAccountRequest(ctx, identifier, (device) => [
+  let body: unknown;
+  try {
+    body = await postAccountRequest(ctx, identifier, (device) => [
       ['doLogin', agb],
       ['username', username],
       ['password', password],
       ['devicetype', device.devicetype],
       ['appid', device.appid],
-    ]),
-  )?.then(
-    (body) => onLoginAnswer(ctx, body, agb, identifier),
-    () => loginFailed(ctx),
-  );
+    ]);
+  } catch {
+    return loginFailed(ctx);
+  }
+  await onLoginAnswer(ctx, body, agb, identifier);
 }
 
-export function doLogin(ctx: Context, agb: string | number, identifier: string): void {
-  byConnection(
-    ctx,
-    () => sendLogin(ctx, agb, identifier),
-    () => {
-      warnOffline(ctx, OFFLINE);
-      hideLoginSpinner(ctx);
-    },
-  );
+export async function doLogin(ctx: Context, agb: string | number, identifier: string): Promise<void> {
+  if (!(await isConnected(ctx))) {
+    warnOffline(ctx, OFFLINE);
+    hideLoginSpinner(ctx);
+    return;
+  }
+  await sendLogin(ctx, agb, identifier);
 }
 
-export function sendVerificationData(ctx: Context): void {
+/** The verification form's send; an empty code goes too: the service judges it. */
+export async function sendVerificationData(ctx: Context): Promise<void> {
   const state = ctx.ui.onboarding;
   const spinner = state.loadingverify;
   const hideSpinner = () => {
     spinner.value = false;
   };
-
-  const onAnswer = (body: unknown) => {
-    const answer = readAccountAnswer(body);
-    if (answer.result === 'Success' && answer.apiKey !== null) return linkAccount(ctx, answer.apiKey);
+  if (!(await isConnected(ctx))) {
+    warnOffline(ctx, OFFLINE);
+    return;
+  }
+  spinner.value = true;
+  const code = state.verificationcode.value;
+  const token = state.ssimtoken.value;
+  const agb = state.agb.value;
+  let body: unknown;
+  try {
+    body = await postAccountRequest(ctx, state.identifier.value, (device) => [
+      ['verificationcode', code],
+      ['ssimtoken', token],
+      ['agb', agb],
+      ['devicetype', device.devicetype],
+      ['appid', device.appid],
+    ]);
+  } catch {
     hideSpinner();
-    if (answer.result === 'Success') return alert(ctx, VERIFICATION_FAILED, 'Helaas');
-    if (answer.result === 'Error') {
-      alert(ctx, 'De door u opgegeven verificatiecode is incorrect. Probeer het nogmaals', 'Helaas');
-      ctx.nav.scrollToTop();
-    }
-  };
-
-  byConnection(
-    ctx,
-    () => {
-      // One on its way already: this tap sends nothing (the button is disabled meanwhile).
-      if (state.verifyBusy.value) return;
-      spinner.value = true;
-      // An empty code goes too: the service judges it.
-      const code = state.verificationcode.value;
-      const token = state.ssimtoken.value;
-      const agb = state.agb.value;
-      sendOnce(state.verifyBusy, () =>
-        postAccountRequest(ctx, state.identifier.value, (device) => [
-          ['verificationcode', code],
-          ['ssimtoken', token],
-          ['agb', agb],
-          ['devicetype', device.devicetype],
-          ['appid', device.appid],
-        ]),
-      )?.then(onAnswer, () => {
-        hideSpinner();
-        alert(ctx, VERIFICATION_FAILED, 'Helaas');
-      });
-    },
-    () => warnOffline(ctx, OFFLINE),
-  );
+    alert(ctx, VERIFICATION_FAILED, 'Helaas');
+    return;
+  }
+  const answer = readAccountAnswer(body);
+  if (answer.result === 'Success' && answer.apiKey !== null) return linkAccount(ctx, answer.apiKey);
+  hideSpinner();
+  if (answer.result === 'Success') return alert(ctx, VERIFICATION_FAILED, 'Helaas');
+  if (answer.result === 'Error') {
+    alert(ctx, 'De door u opgegeven verificatiecode is incorrect. Probeer het nogmaals', 'Helaas');
+    ctx.nav.scrollToTop();
+  }
 }

@@ -13,7 +13,10 @@ import {
   type Script,
   storedTables,
 } from '../testing/hostileService';
+import { seedOwn, seedPharmacy } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
+import { sendOnce } from '../ui/sendOnce';
 
 const hostileApp = hostileApps();
 
@@ -63,10 +66,8 @@ const SYNC: Record<string, Script> = { orderOption: reply.text('yes'), testgetme
 
 /** A pharmacy and everything else the app keeps, so that a failure can be seen to leave it alone. */
 async function withStoredPharmacy(app: TestApp) {
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek <b>TOLVENA</b> Noord', '345678')");
-  await app.exec(
-    "INSERT INTO tblAddedMedication VALUES ('a1b2', 'Vitamine D', '10mcg', '30', '1x daags', 'Zelf', '2026-01-05', '', '', 'active')",
-  );
+  await seedPharmacy(app, { agb: 1234567 });
+  await seedOwn(app, { id: 'a1b2', name: 'Vitamine D', usage: '1x daags' });
   return storedTables(app);
 }
 
@@ -76,9 +77,11 @@ describe('the pharmacy list, answered badly', () => {
   async function selectionApp(list: Script) {
     const { app, http } = await hostileApp({ getPharmacyList: list });
     const before = await storedTables(app);
-    app.ctx.m.setup.pharmacySelect();
-    await app.settle();
-    return { app, http, before };
+    const selecting = app.ctx.m.setup.pharmacySelect();
+    // A list held on its way: nothing to await but the app's own steps up to the request.
+    if (list === 'hang') await app.settle();
+    else await selecting;
+    return { app, http, before, selecting };
   }
 
   test.each<[string, Script, Alert[], string]>([
@@ -108,16 +111,17 @@ describe('the pharmacy list, answered badly', () => {
   });
 
   it('a list that never answers holds up nothing else, and its late answer still fills the list', async () => {
-    const { app, http } = await selectionApp('hang');
+    const { app, http, selecting } = await selectionApp('hang');
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe('');
     http.script('apotheekSelect', reply.text('1'));
     app.ctx.m.stats.selectedPharmacy('1234567', 'Apotheek Centrum');
+    // The statistic is another feature's, and nobody waits for it.
     await app.settle();
     expect(http.sent('apotheekSelect')).toHaveLength(1);
 
     http.release('getPharmacyList', reply.fragment(LIST));
-    await app.settle();
+    await selecting;
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
     expect(app.alertTexts()).toEqual([]);
     expect(app.screen()).toBe('selectPharmacy-page');
@@ -125,6 +129,9 @@ describe('the pharmacy list, answered badly', () => {
 });
 
 describe('the login and the verification, answered badly', () => {
+  /** A tap on the login form's button, as the form sends it: one login at a time. */
+  const tapLogin = (app: TestApp) =>
+    sendOnce(app.ctx.ui.onboarding.loginBusy, () => app.ctx.m.setup.fetchAgbForLogin());
   const LOGIN = {
     key: 'doLogin',
     failed: LOGIN_FAILED,
@@ -134,7 +141,7 @@ describe('the login and the verification, answered badly', () => {
       app.ctx.nav.moveTo('login-page', { transition: 'pop', history: true });
       app.ctx.ui.onboarding.username.value = 'jan@example.nl';
       app.ctx.ui.onboarding.password.value = 'geheim12';
-      app.ctx.m.setup.fetchAgbForLogin();
+      return tapLogin(app);
     },
   };
   const VERIFICATION = {
@@ -149,7 +156,7 @@ describe('the login and the verification, answered badly', () => {
       state.identifier.value = '345678';
       state.verificationcode.value = '123456';
       app.ctx.nav.moveTo('verificationcode-page', { transition: 'flip' });
-      app.ctx.m.setup.sendVerificationData();
+      return app.ctx.m.setup.sendVerificationData();
     },
   };
   type AccountRequest = typeof LOGIN;
@@ -157,9 +164,11 @@ describe('the login and the verification, answered badly', () => {
   async function accountApp(request: AccountRequest, script: Script) {
     const { app, http } = await hostileApp({ [request.key]: script, ...SYNC });
     const before = await withStoredPharmacy(app);
-    request.start(app);
-    await app.settle();
-    return { app, http, before };
+    const sent = request.start(app);
+    // A request held on its way: nothing to await but the app's own steps up to it.
+    if (script === 'hang') await app.settle();
+    else await sent;
+    return { app, http, before, sent };
   }
 
   /** An answer, and whether the request counts as failed (its alert) or ends without a word. */
@@ -202,6 +211,8 @@ describe('the login and the verification, answered badly', () => {
     const key = hostile('key-42');
     const { app, http, before } = await accountApp(LOGIN, reply.json({ Result: 'Success', ApiKey: key }));
     expect(app.alertTexts()).toEqual([LINKED]);
+    // The synchronisation the key starts belongs to the medication feature.
+    await app.settle();
     expect(await storedTables(app)).toEqual({
       ...before,
       tblhhrApi: [{ userID: 1, apiKey: await sealed(app, key) }],
@@ -228,29 +239,33 @@ describe('the login and the verification, answered badly', () => {
   });
 
   it('a login that has not answered keeps its spinner; a second press sends nothing, and the late answer is handled', async () => {
-    const { app, http } = await accountApp(LOGIN, 'hang');
+    const { app, http, sent } = await accountApp(LOGIN, 'hang');
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.loadMedLogin.value).toBe(true);
 
-    app.ctx.m.setup.fetchAgbForLogin();
+    expect(tapLogin(app)).toBeUndefined();
     await app.settle();
     expect(http.sent('doLogin')).toHaveLength(1);
     expect(app.alertTexts()).toEqual([]);
 
     http.release('doLogin', reply.json({ Result: 'Success', ApiKey: 'key-42' }));
-    await app.settle();
+    await sent;
     expect(app.alertTexts()).toEqual([LINKED]);
-    expect(await app.exec('SELECT apiKey FROM tblhhrApi')).toEqual([{ apiKey: await sealed(app, 'key-42') }]);
+    expect((await storedRows(app, 'tblhhrApi')).map((row) => row.apiKey)).toEqual([await sealed(app, 'key-42')]);
+    // The synchronisation the key starts belongs to the medication feature.
+    await app.settle();
     expect(app.screen()).toBe('setpincode-page');
   });
 
   it('a verification that never answers keeps its spinner; its late answer still links the account', async () => {
-    const { app, http } = await accountApp(VERIFICATION, 'hang');
+    const { app, http, sent } = await accountApp(VERIFICATION, 'hang');
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.loadingverify.value).toBe(true);
     http.release('verificationcode', reply.json({ Result: 'Success', ApiKey: 'key-42' }));
-    await app.settle();
+    await sent;
     expect(app.alertTexts()).toEqual([LINKED]);
+    // The synchronisation the key starts belongs to the medication feature.
+    await app.settle();
     expect(app.screen()).toBe('setpincode-page');
   });
 });
@@ -276,14 +291,15 @@ describe('the registration, answered badly', () => {
     app.ctx.nav.moveTo('registration-page', { transition: 'slideup', history: true });
     const form = app.ctx.ui.onboarding.registration;
     for (const [field, value] of Object.entries(FORM)) form[field as keyof typeof FORM].value = value;
-    app.ctx.m.setup.getAuthenticationMethod();
-    await app.settle();
-    return { app, http, before };
+    const loading = app.ctx.m.setup.getAuthenticationMethod();
+    // Methods held on their way: nothing to await but the app's own steps up to the request.
+    if (scripts.authenticationmethod === 'hang') await app.settle();
+    else await loading;
+    return { app, http, before, loading };
   }
 
   async function register(app: TestApp) {
-    app.ctx.m.setup.registrationRequest();
-    await app.settle();
+    await app.ctx.m.setup.registrationRequest();
   }
 
   test.each<[string, Script, Alert[], string | null]>([
@@ -355,11 +371,11 @@ describe('the registration, answered badly', () => {
   });
 
   it('methods that never answer leave the form without a choice; their late answer brings it', async () => {
-    const { app, http } = await registrationApp({ authenticationmethod: 'hang' });
+    const { app, http, loading } = await registrationApp({ authenticationmethod: 'hang' });
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.authenticationTypes.value).toBeNull();
     http.release('authenticationmethod', reply.fragment(METHODS));
-    await app.settle();
+    await loading;
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.authenticationTypes.value).toBe(METHODS);
     expect(app.ctx.ui.onboarding.agbcode.value).toBe('1234567');
@@ -371,11 +387,13 @@ describe('the registration, answered badly', () => {
       newregistration: 'hang',
     });
     app.ctx.ui.onboarding.authmethod.value = 'sms';
-    await register(app);
+    const registering = app.ctx.m.setup.registrationRequest();
+    // Held on its way: nothing to await but the app's own steps up to the request.
+    await app.settle();
     expect(app.alertTexts()).toEqual([]);
     expect(app.ctx.ui.onboarding.loadingRegistry.value).toBe(true);
     http.release('newregistration', reply.text('1'));
-    await app.settle();
+    await registering;
     expect(app.alertTexts()).toEqual([REGISTERED]);
     expect(app.ctx.ui.onboarding.loadingRegistry.value).toBe(false);
     expect(app.screen()).toBe('login-page');

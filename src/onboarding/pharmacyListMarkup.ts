@@ -1,7 +1,7 @@
 import { type DisplayNode, INLINE_TAGS, LINE_TAGS, textOf, toDisplay } from '../ui/displayNodes';
 import { parseEachEntry, parseFragment } from '../ui/markup';
 
-export interface PharmacyEntry {
+interface PharmacyEntry {
   agb: string;
   /** The display name, with its markup, as the entry names it. */
   name: string;

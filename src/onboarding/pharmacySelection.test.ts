@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { createTestApp } from '../testing/testApp';
+import { storedRows } from '../testing/stored';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 const LIST =
   '<li data-agb="1234567" data-name="Apotheek &lt;b&gt;TOLVENA&lt;/b&gt; Centrum"><a href="#">Apotheek <b>TOLVENA</b> Centrum</a><p>Utrecht</p></li>';
@@ -10,8 +11,7 @@ describe('loading the pharmacy list', () => {
     const app = await createTestApp({ schema: true });
     app.ctx.ui.onboarding.pharmacyList.value = '<li>earlier</li>';
     app.service.answer('getPharmacyList', LIST);
-    app.ctx.m.setup.pharmacySelect();
-    await app.settle();
+    await app.ctx.m.setup.pharmacySelect();
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.service.posts.map((post) => post.fields)).toEqual([[['getPharmacyList', 'true']]]);
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
@@ -22,8 +22,7 @@ describe('loading the pharmacy list', () => {
     const app = await createTestApp({ schema: true });
     app.ctx.ui.onboarding.pharmacyList.value = LIST;
     app.fake.goOffline();
-    app.ctx.m.setup.pharmacySelect();
-    await app.settle();
+    await app.ctx.m.setup.pharmacySelect();
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.fake.vibrations).toEqual([1000]);
     expect(app.alertTexts()).toEqual([
@@ -37,16 +36,12 @@ describe('loading the pharmacy list', () => {
   });
 
   test.each([
-    ['a failed request', (app: Awaited<ReturnType<typeof createTestApp>>) => app.service.fail('getPharmacyList')],
-    [
-      'an answer that is no markup',
-      (app: Awaited<ReturnType<typeof createTestApp>>) => app.service.answer('getPharmacyList', { Result: 'x' }),
-    ],
+    ['a failed request', (app: TestApp) => app.service.fail('getPharmacyList')],
+    ['an answer that is no markup', (app: TestApp) => app.service.answer('getPharmacyList', { Result: 'x' })],
   ])('says so after %s', async (_case, arrange) => {
     const app = await createTestApp({ schema: true });
     arrange(app);
-    app.ctx.m.setup.pharmacySelect();
-    await app.settle();
+    await app.ctx.m.setup.pharmacySelect();
     expect(app.alertTexts()).toEqual([
       ['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.'],
     ]);
@@ -58,8 +53,7 @@ describe('asking for the list again', () => {
   async function afterFailedList() {
     const app = await createTestApp({ schema: true });
     app.service.fail('getPharmacyList');
-    app.ctx.m.setup.pharmacySelect();
-    await app.settle();
+    await app.ctx.m.setup.pharmacySelect();
     app.fake.alerts.length = 0;
     return app;
   }
@@ -67,13 +61,14 @@ describe('asking for the list again', () => {
   it('is offered once the first attempt has ended, not while it is on its way', async () => {
     const app = await createTestApp({ schema: true });
     app.service.hang('getPharmacyList');
-    app.ctx.m.setup.pharmacySelect();
+    const selecting = app.ctx.m.setup.pharmacySelect();
+    // Held on its way: nothing to await but the app's own steps up to the request.
     await app.settle();
     const state = app.ctx.ui.onboarding;
     expect([state.pharmacyListBusy.value, state.pharmacyListTried.value]).toEqual([true, false]);
     // Nothing scripted: the answer is no list.
     app.service.release('getPharmacyList');
-    await app.settle();
+    await selecting;
     expect([state.pharmacyListBusy.value, state.pharmacyListTried.value]).toEqual([false, true]);
     expect(app.fake.alerts).toHaveLength(1);
   });
@@ -82,13 +77,16 @@ describe('asking for the list again', () => {
     const app = await afterFailedList();
     app.service.answer('getPharmacyList', LIST);
     app.service.hang('getPharmacyList');
-    app.ctx.m.setup.loadPharmacyList();
-    app.ctx.m.setup.loadPharmacyList();
+    const loading = app.ctx.m.setup.loadPharmacyList();
+    const again = [app.ctx.m.setup.loadPharmacyList()];
+    // Held on its way: nothing to await but the app's own steps up to the request.
     await app.settle();
-    app.ctx.m.setup.loadPharmacyList();
+    again.push(app.ctx.m.setup.loadPharmacyList());
     expect(app.ctx.ui.onboarding.pharmacyListBusy.value).toBe(true);
+    // The asks that sent nothing have nothing to wait for.
+    await Promise.all(again);
     app.service.release('getPharmacyList');
-    await app.settle();
+    await loading;
     expect(app.service.postsOf('getPharmacyList')).toHaveLength(2);
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
     expect(app.ctx.ui.onboarding.pharmacyListBusy.value).toBe(false);
@@ -98,14 +96,12 @@ describe('asking for the list again', () => {
 
   it('fails again with the same alert and can be asked once more', async () => {
     const app = await afterFailedList();
-    app.ctx.m.setup.loadPharmacyList();
-    await app.settle();
+    await app.ctx.m.setup.loadPharmacyList();
     expect(app.alertTexts()).toEqual([
       ['Helaas', 'Het is niet gelukt om de lijst met beschikbare apotheken op te halen.'],
     ]);
     app.service.answer('getPharmacyList', LIST);
-    app.ctx.m.setup.loadPharmacyList();
-    await app.settle();
+    await app.ctx.m.setup.loadPharmacyList();
     expect(app.service.postsOf('getPharmacyList')).toHaveLength(3);
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
   });
@@ -113,8 +109,7 @@ describe('asking for the list again', () => {
   it('offline: vibrates and says so, sends nothing, and stays on offer', async () => {
     const app = await afterFailedList();
     app.fake.goOffline();
-    app.ctx.m.setup.loadPharmacyList();
-    await app.settle();
+    await app.ctx.m.setup.loadPharmacyList();
     expect(app.fake.vibrations).toEqual([1000]);
     expect(app.alertTexts()).toEqual([
       [
@@ -145,14 +140,13 @@ describe('choosing a pharmacy', () => {
     const app = await createTestApp({ schema: true, random: () => 0.5 });
     app.ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
     app.fake.answerConfirms(1);
-    app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
-    await app.settle();
-    expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([
-      { agb: 1234567, pharmacy: NAME, identifier: '550000' },
-    ]);
+    await app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
+    expect(await storedRows(app, 'tblPharmacy')).toEqual([{ agb: 1234567, pharmacy: NAME, identifier: '550000' }]);
     expect(app.ctx.ui.shell.pharmacyName.value).toBe(NAME);
-    expect(app.ctx.ui.shell.appointmentagb.value).toBe('1234567');
+    expect(app.ctx.ui.services.appointment.appointmentagb.value).toBe('1234567');
     expect(app.screen()).toBe('login-page');
+    // The statistic goes out beside the save, and nothing waits for it.
+    await app.settle();
     expect(app.service.postsOf('apotheekSelect').map((post) => post.fields.slice(0, 2))).toEqual([
       [
         ['apotheekSelect', '1234567'],
@@ -169,9 +163,10 @@ describe('choosing a pharmacy', () => {
     app.ctx.nav.moveTo('selectPharmacy-page', { transition: 'slideup', history: true });
     app.ctx.ui.onboarding.pharmacyList.value = LIST;
     app.fake.answerConfirms(button);
-    app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
+    await app.ctx.m.setup.confirmPharmacy('1234567', NAME, 'Apotheek TOLVENA Centrum');
+    // Nothing was started that could still send something.
     await app.settle();
-    expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([]);
+    expect(await storedRows(app, 'tblPharmacy')).toEqual([]);
     expect(app.service.posts).toEqual([]);
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.ctx.ui.onboarding.pharmacyList.value).toBe(LIST);
@@ -182,19 +177,16 @@ describe('choosing a pharmacy', () => {
     [0.9999999, '999999'],
   ])('makes the identifier from the random number %d as %s', async (r, identifier) => {
     const app = await createTestApp({ schema: true, random: () => r });
-    app.ctx.m.setup.savePharmacy('1234567', NAME);
-    await app.settle();
-    expect(await app.exec('SELECT identifier FROM tblPharmacy')).toEqual([{ identifier }]);
+    await app.ctx.m.setup.savePharmacy('1234567', NAME);
+    expect((await storedRows(app, 'tblPharmacy')).map((row) => row.identifier)).toEqual([identifier]);
   });
 
   it('replaces the stored pharmacy when one is chosen again, with a new identifier', async () => {
     const draws = [0.1, 0.2];
     const app = await createTestApp({ schema: true, random: () => draws.shift() ?? 0 });
-    app.ctx.m.setup.savePharmacy('1234567', NAME);
-    await app.settle();
-    app.ctx.m.setup.savePharmacy('7654321', 'Apotheek Zuid');
-    await app.settle();
-    expect(await app.exec('SELECT * FROM tblPharmacy')).toEqual([
+    await app.ctx.m.setup.savePharmacy('1234567', NAME);
+    await app.ctx.m.setup.savePharmacy('7654321', 'Apotheek Zuid');
+    expect(await storedRows(app, 'tblPharmacy')).toEqual([
       { agb: 7654321, pharmacy: 'Apotheek Zuid', identifier: '280000' },
     ]);
     expect(app.ctx.ui.shell.pharmacyName.value).toBe('Apotheek Zuid');

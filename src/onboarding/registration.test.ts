@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedPharmacy } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 const METHODS = '<option value="sms">SMS</option><option value="email">E-mail</option>';
@@ -26,10 +27,9 @@ const COMPLETE: Record<FormField, string> = {
 
 async function registrationApp() {
   const app = await createTestApp({ schema: true });
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
+  await seedPharmacy(app, { agb: 1234567, name: 'Apotheek Noord' });
   app.service.answer('authenticationmethod', METHODS);
-  app.ctx.m.setup.getAuthenticationMethod();
-  await app.settle();
+  await app.ctx.m.setup.getAuthenticationMethod();
   return app;
 }
 
@@ -40,8 +40,7 @@ function fill(app: TestApp, values: Partial<Record<FormField, string>>, method =
 }
 
 async function register(app: TestApp) {
-  app.ctx.m.setup.registrationRequest();
-  await app.settle();
+  await app.ctx.m.setup.registrationRequest();
 }
 
 describe('loading the authentication methods', () => {
@@ -54,9 +53,8 @@ describe('loading the authentication methods', () => {
 
   it('replaces the AGB code of an earlier visit', async () => {
     const app = await registrationApp();
-    await app.exec('UPDATE tblPharmacy SET agb = 7654321');
-    app.ctx.m.setup.getAuthenticationMethod();
-    await app.settle();
+    await seedPharmacy(app, { agb: 7654321, name: 'Apotheek Noord' });
+    await app.ctx.m.setup.getAuthenticationMethod();
     expect(app.ctx.ui.onboarding.agbcode.value).toBe('7654321');
   });
 
@@ -66,8 +64,7 @@ describe('loading the authentication methods', () => {
   ])('leaves the form without a method choice when the request %s', async (_case, arrange) => {
     const app = await registrationApp();
     arrange(app);
-    app.ctx.m.setup.getAuthenticationMethod();
-    await app.settle();
+    await app.ctx.m.setup.getAuthenticationMethod();
     expect(app.alertTexts()).toEqual([
       ['Helaas', 'Er is een onverwachte fout opgetreden bij het ophalen van de authenticatie opties.'],
     ]);
@@ -79,8 +76,7 @@ describe('loading the authentication methods', () => {
 
   it('says so when no pharmacy is stored', async () => {
     const app = await createTestApp({ schema: true });
-    app.ctx.m.setup.getAuthenticationMethod();
-    await app.settle();
+    await app.ctx.m.setup.getAuthenticationMethod();
     expect(app.alertTexts()).toEqual([['Foutmelding', 'De authenticatie methode kon niet worden geladen.']]);
     expect(app.service.posts).toEqual([]);
   });

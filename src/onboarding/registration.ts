@@ -1,36 +1,40 @@
 import { alert } from '../common/alerts';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../ui/sendOnce';
+import { readStoredPharmacy } from '../common/storedPharmacy';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
 import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
-import { readPharmacy } from '../store/tables/account';
+import type { PharmacyRow } from '../store/tables/account';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './login';
 
 const METHODS_FAILED = 'Er is een onverwachte fout opgetreden bij het ophalen van de authenticatie opties.';
 const REGISTRATION_FAILED = 'Er is een onverwachte fout opgetreden bij het het aanmaken van een account.';
 
-export function getAuthenticationMethod(ctx: Context): void {
-  ctx.db.transaction((tx) =>
-    readPharmacy(tx, (pharmacy) => {
-      if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
-      ctx.m.setup.authenticationMethod(pharmacy.agb);
-    }),
-  );
+/** Loads the stored pharmacy's authentication methods into the registration form. */
+export async function getAuthenticationMethod(ctx: Context): Promise<void> {
+  let pharmacy: PharmacyRow | undefined;
+  try {
+    pharmacy = await readStoredPharmacy(ctx);
+  } catch {
+    return;
+  }
+  if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
+  await authenticationMethod(ctx, pharmacy.agb);
 }
 
-export function authenticationMethod(ctx: Context, agb: string | number): void {
+export async function authenticationMethod(ctx: Context, agb: string | number): Promise<void> {
   const state = ctx.ui.onboarding;
   state.authenticationTypes.value = null;
-  ctx.service.post([['authenticationmethod', agb]]).then(
-    (answer) => {
-      // A body labelled JSON holds no options to choose from.
-      if (typeof answer !== 'string') return alert(ctx, METHODS_FAILED, 'Helaas');
-      state.authenticationTypes.value = answer;
-      state.agbcode.value = String(agb);
-    },
-    () => alert(ctx, METHODS_FAILED, 'Helaas'),
-  );
+  let answer: unknown;
+  try {
+    answer = await ctx.service.post([['authenticationmethod', agb]]);
+  } catch {
+    return alert(ctx, METHODS_FAILED, 'Helaas');
+  }
+  // A body labelled JSON holds no options to choose from.
+  if (typeof answer !== 'string') return alert(ctx, METHODS_FAILED, 'Helaas');
+  state.authenticationTypes.value = answer;
+  state.agbcode.value = String(agb);
 }
 
 /** The form's required fields by element id, in the order the screen shows them. */
@@ -71,12 +75,11 @@ function passwordRefusal(ctx: Context): string | null {
   return null;
 }
 
-export function registrationRequest(ctx: Context): void {
+/** The registration form's send. */
+export async function registrationRequest(ctx: Context): Promise<void> {
   const state = ctx.ui.onboarding;
   const form = state.registration;
   const spinner = state.loadingRegistry;
-  // One on its way already: this tap sends nothing (the button is disabled meanwhile).
-  if (state.registrationBusy.value) return;
   spinner.value = true;
   if (refuseIncompleteForm(ctx)) {
     spinner.value = false;
@@ -88,8 +91,9 @@ export function registrationRequest(ctx: Context): void {
     alert(ctx, refused, 'Melding');
     return;
   }
-  sendOnce(state.registrationBusy, () =>
-    ctx.service.post(
+  let answer: unknown;
+  try {
+    answer = await ctx.service.post(
       [
         ['newregistration', state.agbcode.value],
         ['gender', form.gender.value],
@@ -108,24 +112,21 @@ export function registrationRequest(ctx: Context): void {
       ],
       // Its button is disabled while it is on its way, and must not stay so on a connection that dropped.
       { timeoutMs: ACCOUNT_REQUEST_TIMEOUT_MS },
-    ),
-  )?.then(
-    (answer) => {
-      spinner.value = false;
-      if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), 'Melding');
-      // Sent: the passwords are the pharmacy's business now, not the phone's.
-      form.wachtwoord.value = '';
-      form.repeatwachtwoord.value = '';
-      alert(
-        ctx,
-        'U ontvangt een bericht van uw apotheek wanneer uw account is geactiveerd. We streven ernaar om uw aanvraag binnen 1 werkdag te verwerken.',
-        'Aanmelding verzonden',
-      );
-      ctx.nav.moveTo('login-page', { transition: 'flip' });
-    },
-    () => {
-      spinner.value = false;
-      alert(ctx, REGISTRATION_FAILED, 'Helaas');
-    },
+    );
+  } catch {
+    spinner.value = false;
+    alert(ctx, REGISTRATION_FAILED, 'Helaas');
+    return;
+  }
+  spinner.value = false;
+  if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), 'Melding');
+  // Sent: the passwords are the pharmacy's business now, not the phone's.
+  form.wachtwoord.value = '';
+  form.repeatwachtwoord.value = '';
+  alert(
+    ctx,
+    'U ontvangt een bericht van uw apotheek wanneer uw account is geactiveerd. We streven ernaar om uw aanvraag binnen 1 werkdag te verwerken.',
+    'Aanmelding verzonden',
   );
+  ctx.nav.moveTo('login-page', { transition: 'flip' });
 }

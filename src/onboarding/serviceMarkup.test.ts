@@ -2,7 +2,7 @@
 import '../testing/domNodeName';
 import { describe, expect, it, test } from 'vitest';
 import type { DisplayNode } from '../ui/displayNodes';
-import { parseMethodOptions } from './methodOptions';
+import { parseOptionChoices } from '../ui/optionChoices';
 import { matchesSearch, parsePharmacyList, plainNameOf } from './pharmacyListMarkup';
 
 const CENTRUM =
@@ -102,7 +102,7 @@ describe('the pharmacy list answer', () => {
 describe('the authentication methods answer', () => {
   it('takes only the value and label of each option', () => {
     expect(
-      parseMethodOptions(
+      parseOptionChoices(
         '<option value="sms" onclick="steal()">SMS</option><script>steal()</script>' +
           '<option value="email" style="x">  E-<b>mail</b>\n</option><option>Post</option>',
       ),
@@ -114,6 +114,6 @@ describe('the authentication methods answer', () => {
   });
 
   it('reads an answer without options as no choice', () => {
-    expect(parseMethodOptions('Geen methoden')).toEqual([]);
+    expect(parseOptionChoices('Geen methoden')).toEqual([]);
   });
 });

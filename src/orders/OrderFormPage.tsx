@@ -1,4 +1,5 @@
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { type Choice, SelectField, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
@@ -10,10 +11,7 @@ const GENDER_CHOICES: readonly Choice[] = [
   { value: 'Mevr', label: 'Vrouw' },
 ];
 
-/**
- * The order form. The operation checks the fields itself, so the browser's own
- * validation stays off; the autocomplete tokens let a phone fill in what it knows.
- */
+/** The order form; the autocomplete tokens let a phone fill in what it knows. */
 export function OrderFormPage() {
   const { ui, m } = useApp();
   const { form, sending } = ui.order;
@@ -25,13 +23,7 @@ export function OrderFormPage() {
       header={{ back: { to: 'shoppingcart-page', transition: 'slide' } }}
     >
       <p>Vul onderstaand formulier in om uw herhaalrecepten in te leveren bij de apotheek.</p>
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.order.sendForm();
-        }}
-      >
+      <Form busy={sending} submit={() => m.order.sendForm()}>
         <h2 class="bar">Persoonsgegevens</h2>
         <SelectField id="ordergender" label="Geslacht" value={form.ordergender} choices={GENDER_CHOICES} />
         <TextField
@@ -76,7 +68,7 @@ export function OrderFormPage() {
           required
         />
         <SendButton busy={sending}>Inleveren herhaalrecepten</SendButton>
-      </form>
+      </Form>
     </Screen>
   );
 }

@@ -1,8 +1,11 @@
 import { describe, expect, it, test } from 'vitest';
-import { medicationApp, seedMedicine, seedStop } from '../medication/testSupport';
-import type { TestApp } from '../testing/testApp';
+import { takeOutOfCart } from '../store/tables/orders';
+import { seedMedicine, seedStop, seedWith } from '../testing/seed';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import { orderDateText } from './orderDate';
 import { cartStatus, seedCart, seedHistory, THREE, typeNumbers } from './testSupport';
+
+const medicationApp = () => createTestApp({ schema: true });
 
 const EMPTY_CART = [
   'Geen medicatie toegevoegd',
@@ -34,8 +37,7 @@ const MONTHS = [
 const MARCH_5_2015 = new Date(2015, 2, 5, 12).getTime();
 
 async function overviewCart(app: TestApp) {
-  app.ctx.m.app.showMedication();
-  await app.settle();
+  await app.ctx.m.app.showMedication();
   return (app.ctx.ui.medication.overviewList.value ?? []).map((item) =>
     item.kind === 'active' ? item.cart : 'stopped',
   );
@@ -69,8 +71,7 @@ describe('putting a medicine into the cart', () => {
     await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
     await seedHistory(app, 'm1', ...rows);
     await seedHistory(app, 'other', '05 maart 2015');
-    app.ctx.m.order.getOrderDate('m1');
-    await app.settle();
+    await app.ctx.m.order.getOrderDate('m1');
     expect(await cartStatus(app)).toEqual({ m1: inCart ? 'yes' : 'no' });
     expect(app.alertTexts()).toEqual(inCart ? [] : [ALREADY_ORDERED]);
     if (inCart)
@@ -88,8 +89,7 @@ describe('putting a medicine into the cart', () => {
   ])('order option $orderOption: status "$status" after a tap, cart line $line', async (rule) => {
     const app = await medicationApp();
     await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg', orderOption: rule.orderOption });
-    app.ctx.m.order.getOrderDate('m1');
-    await app.settle();
+    await app.ctx.m.order.getOrderDate('m1');
     expect(await cartStatus(app)).toEqual({ m1: rule.status });
     expect(await overviewCart(app)).toEqual([rule.line]);
     expect(app.ctx.ui.medication.orderButton.value).toBe(rule.button);
@@ -98,8 +98,7 @@ describe('putting a medicine into the cart', () => {
   it('takes a medicine out again, and the overview offers it for ordering', async () => {
     const app = await medicationApp();
     await seedCart(app, 'yes');
-    app.ctx.m.order.removefromcart('m2');
-    await app.settle();
+    await app.ctx.m.order.removefromcart('m2');
     expect(await cartStatus(app)).toEqual({ m1: 'yes', m2: 'no', m3: 'yes' });
     expect(app.ctx.ui.medication.overviewList.value?.map((item) => item.kind === 'active' && item.cart)).toEqual([
       'remove',
@@ -120,10 +119,12 @@ describe('the cart screens', () => {
     const app = await medicationApp();
     await seedCart(app, 'yes');
     await typeNumbers(app, ['1', '2', '3']);
-    await app.exec("UPDATE tblMedication SET status = 'no'");
+    // The cart emptied meanwhile, as the overview's buttons empty it.
+    await seedWith(app, (tx) => {
+      for (const medicine of THREE) takeOutOfCart(tx, medicine.id);
+    });
     app.ctx.nav.moveTo(screen);
-    step(app);
-    await app.settle();
+    await step(app);
     expect(app.screen()).toBe(screen);
     expect(app.alertTexts()).toEqual([EMPTY_CART]);
     if (screen === 'repeatnumber-page') expect(app.ctx.ui.order.medicationOrderList.value).toEqual([]);
@@ -133,8 +134,7 @@ describe('the cart screens', () => {
     const app = await medicationApp();
     await seedCart(app, 'yes');
     await seedMedicine(app, { id: 'm4', name: 'Niet besteld' });
-    app.ctx.m.order.showRepeatnumberImage();
-    await app.settle();
+    await app.ctx.m.order.showRepeatnumberImage();
     expect(app.screen()).toBe('repeatnumber-page');
     await typeNumbers(app, ['111', '222', '333']);
     expect(app.screen()).toBe('shoppingcart-page');
@@ -170,8 +170,7 @@ describe('the cart screens', () => {
     const app = await medicationApp();
     await seedCart(app, 'yes');
     await typeNumbers(app, numbers);
-    app.ctx.m.order.validateReceptnumberFields();
-    await app.settle();
+    await app.ctx.m.order.validateReceptnumberFields();
     expect(app.screen()).toBe(blocked ? 'shoppingcart-page' : 'shoppingcartorderform-page');
     expect(app.alertTexts()).toEqual(blocked ? [MISSING_NUMBER] : []);
   });
@@ -181,8 +180,7 @@ describe('the cart screens', () => {
     await seedCart(app, 'yes', [THREE[0]]);
     await typeNumbers(app, ['111']);
     await seedMedicine(app, { id: 'm9', name: 'Later erbij', status: 'yes' });
-    app.ctx.m.order.validateReceptnumberFields();
-    await app.settle();
+    await app.ctx.m.order.validateReceptnumberFields();
     expect(app.alertTexts()).toEqual([MISSING_NUMBER]);
   });
 });

@@ -8,41 +8,46 @@ import { orderDateText } from './orderDate';
 
 const MISSING_NUMBER = 'Om te kunnen bestellen dient u voor ieder toegevoegd medicijn een receptnummer in te vullen.';
 
-/** "Inleveren herhaalrecept": into the cart, unless the last recorded order of it was today. */
-export function getOrderDate(ctx: Context, medicationID: string): void {
+/**
+ * "Inleveren herhaalrecept": into the cart, unless the last recorded order of it was today.
+ * A history that cannot be read puts nothing in the cart.
+ */
+export async function getOrderDate(ctx: Context, medicationID: string): Promise<void> {
   const today = orderDateText(new Date(ctx.clock.now()));
-  ctx.db.transaction((tx) =>
-    readOrderDates(tx, medicationID, (dates) => {
-      if (dates.length > 0 && dates[dates.length - 1] === today) {
-        alert(ctx, 'U heeft dit product vandaag al besteld.', 'Product al besteld');
-        return;
-      }
-      ctx.m.order.addtocart(medicationID);
-    }),
-  );
+  const dates = await ctx.db.read<string[]>((tx, give) => readOrderDates(tx, medicationID, give)).catch(() => null);
+  if (!dates) return;
+  if (dates.length > 0 && dates[dates.length - 1] === today) {
+    alert(ctx, 'U heeft dit product vandaag al besteld.', 'Product al besteld');
+    return;
+  }
+  await addtocart(ctx, medicationID);
 }
 
-// The overview's read is queued after the update, so the rebuilt list shows the new state.
-export function addtocart(ctx: Context, medicationID: string): void {
-  ctx.db.transaction((tx) => putInCart(tx, medicationID));
-  ctx.m.app.showMedication();
+/**
+ * The overview's read is queued after the update, so the rebuilt list shows the new state;
+ * an update that failed leaves the cart as it was, and the rebuilt list shows that.
+ */
+export async function addtocart(ctx: Context, medicationID: string): Promise<void> {
+  await Promise.all([ctx.db.write((tx) => putInCart(tx, medicationID)).catch(() => {}), ctx.m.app.showMedication()]);
 }
 
-export function removefromcart(ctx: Context, medicationID: string): void {
-  ctx.db.transaction((tx) => takeOutOfCart(tx, medicationID));
-  ctx.m.app.showMedication();
+export async function removefromcart(ctx: Context, medicationID: string): Promise<void> {
+  await Promise.all([
+    ctx.db.write((tx) => takeOutOfCart(tx, medicationID)).catch(() => {}),
+    ctx.m.app.showMedication(),
+  ]);
 }
 
 /** The header's cart button: where the prescription number is printed. */
-export function showRepeatnumberImage(ctx: Context): void {
-  void withCart(ctx, () => ctx.nav.moveTo('repeatnumber-page', { transition: 'flip' }));
+export async function showRepeatnumberImage(ctx: Context): Promise<void> {
+  await withCart(ctx, () => ctx.nav.moveTo('repeatnumber-page', { transition: 'flip' }));
 }
 
 /** "Doorgaan": one empty prescription-number field per medicine of the cart. */
-export function showShoppingCart(ctx: Context): void {
+export async function showShoppingCart(ctx: Context): Promise<void> {
   const list = ctx.ui.order.medicationOrderList;
   list.value = [];
-  void withCart(ctx, (cart) => {
+  await withCart(ctx, (cart) => {
     list.value = cart.map((row) => ({ ...row, receptnumber: signal('') }));
     ctx.nav.moveTo('shoppingcart-page', { transition: 'slide' });
   });
@@ -58,13 +63,14 @@ export function typedNumber(ctx: Context, medicationID: string): string {
 }
 
 /** The send button of the cart screen: a number for every medicine (any text, blanks too), then the form. */
-export function validateReceptnumberFields(ctx: Context): void {
-  void withCart(ctx, (cart) => {
+export async function validateReceptnumberFields(ctx: Context): Promise<void> {
+  await withCart(ctx, async (cart) => {
     if (cart.some((row) => typedNumber(ctx, row.medicationID) === '')) {
       alert(ctx, MISSING_NUMBER, 'Foutmelding');
       return;
     }
-    startFromKeptDetails(ctx, ctx.ui.order.start);
+    const filling = startFromKeptDetails(ctx, ctx.ui.order.start);
     ctx.nav.moveTo('shoppingcartorderform-page', { transition: 'slide' });
+    await filling;
   });
 }

@@ -2,18 +2,11 @@ import { alert } from '../common/alerts';
 import type { Context } from '../context';
 import { type CartRow, readCart } from '../store/tables/orders';
 
-export const EMPTY_CART = 'Om te kunnen bestellen dient u één of meerdere medicijnen te selecteren.';
+const EMPTY_CART = 'Om te kunnen bestellen dient u één of meerdere medicijnen te selecteren.';
 
 /** The cart as stored now. A cart that cannot be read holds nothing that can be ordered. */
 function cartNow(ctx: Context): Promise<readonly CartRow[]> {
-  return new Promise((resolve) => {
-    ctx.db.transaction(
-      (tx) => readCart(tx, resolve),
-      () => resolve([]),
-      // Settles a read that failed without failing the transaction; after a read that worked it does nothing.
-      () => resolve([]),
-    );
-  });
+  return ctx.db.read<readonly CartRow[]>((tx, give) => readCart(tx, give)).catch(() => []);
 }
 
 /**

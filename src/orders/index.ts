@@ -8,7 +8,7 @@ import {
   showShoppingCart,
   validateReceptnumberFields,
 } from './cart';
-import { sendForm, sendMedication } from './send';
+import { sendForm } from './send';
 import { createOrderState } from './state';
 // With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
 import './orders.css';
@@ -27,7 +27,6 @@ const operations = {
     showShoppingCart,
     validateReceptnumberFields,
     sendForm,
-    sendMedication,
   },
 };
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
-import { seedAccount } from '../medication/testSupport';
 import {
   deeplyNested,
   emptyAndHtmlAnswers,
@@ -12,8 +11,9 @@ import {
   storedTables,
   TEXT_TYPE,
 } from '../testing/hostileService';
+import { seedAccount } from '../testing/seed';
 import { ORDER_TIMEOUT_MS } from './send';
-import { FILLED_FORM, fillForm, seedCart, typeNumbers } from './testSupport';
+import { FILLED_FORM, fillForm, seedCart, tapSend, typeNumbers } from './testSupport';
 
 const hostileApp = hostileApps();
 
@@ -60,8 +60,7 @@ const ANSWERS: [kind: string, script: Script, alert: readonly [string, string]][
 describe('an order answered badly', () => {
   test.each(ANSWERS)('answered with %s: one request, its alert, nothing else changed', async (_kind, script, alert) => {
     const { app, http, before } = await orderApp(script);
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     expect(http.sent(ORDER)).toHaveLength(1);
     expect(app.alertTexts()).toEqual([alert]);
     const after = await storedTables(app);
@@ -95,16 +94,15 @@ describe('an order answered badly', () => {
 
   it('an answer that comes after the patient has moved on is handled once', async () => {
     const { app, http } = await orderApp('hang');
-    app.ctx.m.order.sendForm();
+    const ordering = tapSend(app);
     await app.settle();
     expect(http.waiting).toBe(1);
     expect(app.alertTexts()).toEqual([]);
-    app.ctx.m.app.showMedication();
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
+    await tapSend(app);
 
     http.release(ORDER, reply.text('1'));
-    await app.settle();
+    await ordering;
     expect(app.alertTexts()).toEqual([SENT]);
     expect(http.sent(ORDER)).toHaveLength(1);
     expect(app.ctx.ui.medication.overviewList.value?.map((item) => item.kind === 'active' && item.cart)).toEqual([
@@ -123,20 +121,19 @@ describe('an order that never answers', () => {
   it('fails after two hours, not before, and can then be sent again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { app, http, before } = await orderApp('hang');
-    app.ctx.m.order.sendForm();
+    const ordering = tapSend(app);
     await app.settle();
     await vi.advanceTimersByTimeAsync(ORDER_TIMEOUT_MS - 1000);
     expect([http.waiting, app.alertTexts(), app.ctx.ui.order.sending.value]).toEqual([1, [], true]);
 
     await vi.advanceTimersByTimeAsync(1000);
-    await app.settle();
+    await ordering;
     expect(app.alertTexts()).toEqual([NOT_SENT]);
     expect(await storedTables(app)).toEqual(before);
     expect(app.ctx.ui.order.sending.value).toBe(false);
 
     http.script(ORDER, reply.text('1'));
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await tapSend(app);
     expect(app.alertTexts()).toEqual([NOT_SENT, SENT]);
   });
 });

@@ -1,8 +1,11 @@
 import { describe, expect, it, test } from 'vitest';
-import { medicationApp, seedAccount, seedStop } from '../medication/testSupport';
-import type { TestApp } from '../testing/testApp';
+import { takeOutOfCart } from '../store/tables/orders';
+import { seedAccount, seedAccountKey, seedMedicine, seedPharmacy, seedStop, seedWith } from '../testing/seed';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import { ORDER_TIMEOUT_MS } from './send';
-import { cartStatus, FILLED_FORM, fillForm, seedCart, THREE, typeNumbers } from './testSupport';
+import { cartStatus, FILLED_FORM, fillForm, seedCart, THREE, tapSend, typeNumbers } from './testSupport';
+
+const medicationApp = () => createTestApp({ schema: true });
 
 const SENT = ['Verzonden', 'Uw bestelling is verzonden naar de apotheek'];
 const REFUSED = [
@@ -15,10 +18,16 @@ const NOT_SENT = [
 ];
 const NO_ACCOUNT = ['Authenticatie error', 'Onvoldoende gegevens om te kunnen authenticeren.'];
 
-/** A linked app with three medicines in the cart, their numbers typed, on the filled-in order form. */
-async function orderApp({ link = true, identifier = '345678' as string | null } = {}) {
+/**
+ * Three medicines in the cart, their numbers typed, on the filled-in order form; linked
+ * unless `link` stores something else.
+ */
+async function orderApp({
+  identifier = '345678' as string | null,
+  link = (app: TestApp) => seedAccount(app, { identifier }),
+} = {}) {
   const app = await medicationApp();
-  if (link) await seedAccount(app, { identifier });
+  await link(app);
   await seedCart(app, 'yes');
   await typeNumbers(app, ['R-111', 'R-222', 'R-333']);
   fillForm(app, FILLED_FORM);
@@ -47,8 +56,7 @@ describe('sending the order form', () => {
     const app = await medicationApp();
     await seedAccount(app);
     fillForm(app, { ...FILLED_FORM, [field]: '' });
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     // The cart is empty: had it been read, its own alert would show.
     expect(app.alertTexts()).toEqual([
       ['Melding', 'Om uw herhaalrecepten in te leveren bij uw apotheek dient u alle velden in te vullen.'],
@@ -58,9 +66,10 @@ describe('sending the order form', () => {
 
   it('sends nothing for a filled-in form over an empty cart', async () => {
     const app = await orderApp();
-    await app.exec("UPDATE tblMedication SET status = 'no'");
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await seedWith(app, (tx) => {
+      for (const medicine of THREE) takeOutOfCart(tx, medicine.id);
+    });
+    await app.ctx.m.order.sendForm();
     expect(app.alertTexts()).toEqual([
       ['Geen medicatie toegevoegd', 'Om te kunnen bestellen dient u één of meerdere medicijnen te selecteren.'],
     ]);
@@ -71,8 +80,7 @@ describe('sending the order form', () => {
     const app = await orderApp({ identifier: null });
     fillForm(app, { orderlastname: '  van   Dijk ', orderphonenumber: ' ' });
     app.service.answer('altOrderMedication', '1');
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     expect(app.service.posts.map(({ fields, options }) => ({ fields, options }))).toEqual([
       {
         fields: [
@@ -101,8 +109,7 @@ describe('sending the order form', () => {
     await seedStop(app, 'm2');
     fillForm(app, { ordergender: 'Mevr' });
     app.service.answer('altOrderMedication', '1');
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     const fields = new Map(app.service.posts[0].fields);
     expect([fields.get('gender'), fields.get('altOrderMedication'), fields.get('appid')]).toEqual([
       'Mevr',
@@ -125,8 +132,7 @@ describe('sending the order form', () => {
   ])('answer $answer: accepted $accepted', async ({ answer, accepted }) => {
     const app = await orderApp();
     app.service.answer('altOrderMedication', answer);
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     if (accepted) {
       expect(app.alertTexts()).toEqual([SENT]);
       expect(await cartStatus(app)).toEqual({ m1: 'no', m2: 'no', m3: 'no' });
@@ -149,22 +155,25 @@ describe('sending the order form', () => {
   it('tells a request without answer, and leaves everything as it was', async () => {
     const app = await orderApp();
     app.service.fail('altOrderMedication');
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     expect(app.alertTexts()).toEqual([NOT_SENT]);
     expect(await cartStatus(app)).toEqual({ m1: 'yes', m2: 'yes', m3: 'yes' });
     expect(kept(app)).toEqual(KEPT);
   });
 
   test.each([
-    ['no pharmacy', 'DELETE FROM tblPharmacy'],
-    ['no account key', 'DELETE FROM tblhhrApi'],
-    ['an account key that no longer opens', "UPDATE tblhhrApi SET apiKey = 'garbled'"],
-  ])('%s: nothing is sent', async (_case, sql) => {
-    const app = await orderApp();
-    await app.exec(sql);
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    ['no pharmacy', (app: TestApp) => seedAccountKey(app)],
+    ['no account key', (app: TestApp) => seedPharmacy(app)],
+    [
+      'an account key that no longer opens',
+      async (app: TestApp) => {
+        await seedPharmacy(app);
+        await seedAccountKey(app, { raw: 'garbled' });
+      },
+    ],
+  ])('%s: nothing is sent', async (_case, link) => {
+    const app = await orderApp({ link });
+    await app.ctx.m.order.sendForm();
     expect(app.alertTexts()).toEqual([NO_ACCOUNT]);
     expect(app.service.posts).toEqual([]);
     expect(kept(app)).toEqual(KEPT);
@@ -188,8 +197,7 @@ describe('sending the order form', () => {
       statements.length = 0;
       return '1';
     });
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await app.ctx.m.order.sendForm();
     const onTheList = statements
       .filter((sql) => /\btblMedication\b/.test(sql))
       .map((sql) => (sql.startsWith('UPDATE') ? 'update' : 'read'));
@@ -202,23 +210,21 @@ describe('one tap, one order', () => {
     const app = await orderApp();
     app.service.answer('altOrderMedication', '0');
     app.service.hang('altOrderMedication');
-    app.ctx.m.order.sendForm();
-    app.ctx.m.order.sendForm();
+    const first = tapSend(app);
+    await tapSend(app);
     await app.settle();
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await tapSend(app);
     expect(app.service.postsOf('altOrderMedication')).toHaveLength(1);
     expect(app.ctx.ui.order.sending.value).toBe(true);
 
     app.service.release('altOrderMedication');
-    await app.settle();
+    await first;
     expect(app.ctx.ui.order.sending.value).toBe(false);
     expect(app.alertTexts()).toEqual([REFUSED]);
 
     // A refused order can be sent again with the same button.
     app.service.answer('altOrderMedication', '1');
-    app.ctx.m.order.sendForm();
-    await app.settle();
+    await tapSend(app);
     expect(app.service.postsOf('altOrderMedication')).toHaveLength(2);
     expect(app.alertTexts()).toEqual([REFUSED, SENT]);
   });
@@ -230,11 +236,11 @@ describe('one tap, one order', () => {
     const app = await orderApp();
     app.service.answer('altOrderMedication', '1');
     app.service.hang('altOrderMedication');
-    app.ctx.m.order.sendForm();
+    const sending = app.ctx.m.order.sendForm();
     await app.settle();
     app.ctx.nav.moveTo(left);
     app.service.release('altOrderMedication');
-    await app.settle();
+    await sending;
     expect(app.alertTexts()).toEqual([SENT]);
     expect(await cartStatus(app)).toEqual({ m1: 'no', m2: 'no', m3: 'no' });
     expect(app.screen()).toBe(ends);
@@ -245,13 +251,16 @@ describe('one tap, one order', () => {
 it('orders only what is in the cart, in stored order, whatever order the numbers were typed in', async () => {
   const app = await medicationApp();
   await seedAccount(app);
-  await seedCart(app, 'no');
-  await app.exec("UPDATE tblMedication SET status = 'yes' WHERE medicationID IN ('m3', 'm1')");
+  for (const [medicine, status] of [
+    [THREE[0], 'yes'],
+    [THREE[1], 'no'],
+    [THREE[2], 'yes'],
+  ] as const)
+    await seedMedicine(app, { ...medicine, status });
   await typeNumbers(app, ['eerste', 'derde']);
   fillForm(app, FILLED_FORM);
   app.service.answer('altOrderMedication', '1');
-  app.ctx.m.order.sendForm();
-  await app.settle();
+  await app.ctx.m.order.sendForm();
   const fields = new Map(app.service.posts[0].fields);
   expect([fields.get('altOrderMedication'), fields.get('medicationName'), fields.get('receptNumbers')]).toEqual([
     ['m1', 'm3'],

@@ -2,10 +2,10 @@ import { alert } from '../common/alerts';
 import { deviceFields } from '../common/device';
 import { keepSentDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
+import { LOCK_SCREENS } from '../core/lockScreens';
 import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
-import { type AccountRow, type PharmacyRow, readPharmacyWithAccount } from '../store/tables/account';
+import { readPharmacyWithAccount, type StoredLink } from '../store/tables/account';
 import { takeOutOfCart } from '../store/tables/orders';
 import { typedNumber } from './cart';
 import { withCart } from './cartRead';
@@ -27,45 +27,39 @@ const NOT_SENT = 'Het is niet gelukt om uw bestelling te versturen naar de apoth
 /** A pharmacy may take its time over an order; after two hours there is no answer coming. */
 export const ORDER_TIMEOUT_MS = 2 * 60 * 60 * 1000;
 
-/** Screens that stand between the patient and the app: an answer arriving meanwhile never moves him past them. */
-const LOCK_SCREENS: ReadonlySet<string> = new Set(['loading-page', 'setpincode-page', 'verifypincode-page']);
-
-/** "Inleveren herhaalrecepten": one tap, one order; a second tap while it is on its way does nothing. */
-export function sendForm(ctx: Context): void {
-  const { form, sending } = ctx.ui.order;
-  void sendOnce(sending, async () => {
-    const gender = form.ordergender.value;
-    const required = REQUIRED.map((id) => ({ id, value: form[id].value }));
-    if (refuseIncomplete(ctx, required, INCOMPLETE)) return;
-    const [firstName, lastName, birthDate, email, phone] = required.map((field) => field.value);
-    await withCart(ctx, (cart) =>
-      ctx.m.order.sendMedication(
-        gender,
-        firstName,
-        lastName,
-        birthDate,
-        email,
-        phone,
-        cart.map((row) => row.medicationID),
-        cart.map((row) => row.medicationName),
-        cart.map((row) => typedNumber(ctx, row.medicationID)),
-      ),
-    );
-  });
+/**
+ * "Inleveren herhaalrecepten": the fields checked, then the cart as stored now ordered. The
+ * order form lets one order be on its way at a time.
+ */
+export async function sendForm(ctx: Context): Promise<void> {
+  const { form } = ctx.ui.order;
+  const gender = form.ordergender.value;
+  const required = REQUIRED.map((id) => ({ id, value: form[id].value }));
+  if (refuseIncomplete(ctx, required, INCOMPLETE)) return;
+  const [firstName, lastName, birthDate, email, phone] = required.map((field) => field.value);
+  await withCart(ctx, (cart) =>
+    sendMedication(
+      ctx,
+      gender,
+      firstName,
+      lastName,
+      birthDate,
+      email,
+      phone,
+      cart.map((row) => row.medicationID),
+      cart.map((row) => row.medicationName),
+      cart.map((row) => typedNumber(ctx, row.medicationID)),
+    ),
+  );
 }
 
-function linkedAccount(ctx: Context): Promise<{ pharmacy: PharmacyRow; account: AccountRow } | undefined> {
-  return new Promise((resolve) => {
-    ctx.db.transaction(
-      (tx) => readPharmacyWithAccount(tx, resolve),
-      () => resolve(undefined),
-      () => resolve(undefined),
-    );
-  });
+/** The pharmacy and the account key the order is sent with; undefined unless both can be read. */
+function linkedAccount(ctx: Context): Promise<StoredLink | undefined> {
+  return ctx.db.read<StoredLink | undefined>((tx, give) => readPharmacyWithAccount(tx, give)).catch(() => undefined);
 }
 
 /** Posts the order and tells the outcome; settles once the outcome is handled. */
-export async function sendMedication(
+async function sendMedication(
   ctx: Context,
   gender: string,
   firstName: string,
@@ -114,8 +108,14 @@ export async function sendMedication(
     return;
   }
   // Gender is no detail a later form starts with.
-  keepSentDetails(ctx, { voornaam: firstName, achternaam: lastName, geboortedatum: birthDate, email, mobiel: phone });
-  orderAccepted(ctx, medicationIDs);
+  const kept = keepSentDetails(ctx, {
+    voornaam: firstName,
+    achternaam: lastName,
+    geboortedatum: birthDate,
+    email,
+    mobiel: phone,
+  });
+  await Promise.all([kept, orderAccepted(ctx, medicationIDs)]);
 }
 
 /**
@@ -123,12 +123,19 @@ export async function sendMedication(
  * after it (transactions run in the order asked for). Also when the answer comes after
  * the patient has left the form; but not past a PIN screen he was sent to meanwhile.
  */
-function orderAccepted(ctx: Context, medicationIDs: readonly string[]): void {
-  ctx.db.transaction((tx) => {
-    for (const medicationID of medicationIDs) takeOutOfCart(tx, medicationID);
-  });
+async function orderAccepted(ctx: Context, medicationIDs: readonly string[]): Promise<void> {
+  const leftTheCart = ctx.db
+    .write((tx) => {
+      for (const medicationID of medicationIDs) takeOutOfCart(tx, medicationID);
+    })
+    // A write that failed leaves the cart as it was; the overview rebuilt after it shows that.
+    .catch(() => {});
   alert(ctx, SENT, 'Verzonden');
-  if (LOCK_SCREENS.has(ctx.nav.current.value.screen)) return;
-  ctx.m.app.showMedication();
+  if (LOCK_SCREENS.has(ctx.nav.current.value.screen)) {
+    await leftTheCart;
+    return;
+  }
+  const shown = ctx.m.app.showMedication();
   ctx.nav.moveTo('medication-page', { transition: 'flip', reverse: true });
+  await Promise.all([leftTheCart, shown]);
 }

@@ -2,7 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { startedForm } from '../common/keptDetails';
 
 /** One entry of `medicationOrderList`: a medicine of the cart and its field `receptnumber_<medicationID>`. */
-export interface OrderEntry {
+interface OrderEntry {
   medicationID: string;
   medicationName: string;
   /** What the patient typed; lives only as long as this build of the cart screen. */
@@ -39,5 +39,3 @@ export function createOrderState() {
     sending: signal(false),
   };
 }
-
-export type OrderState = ReturnType<typeof createOrderState>;

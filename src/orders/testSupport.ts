@@ -1,5 +1,7 @@
-import { seedMedicine } from '../medication/testSupport';
+import { seedMedicine } from '../testing/seed';
+import { seedRawRow, storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
+import { sendOnce } from '../ui/sendOnce';
 
 /** Three medicines of a pharmacy that takes repeat orders, in stored order. */
 export const THREE = [
@@ -17,12 +19,13 @@ export async function seedCart(
   for (const medicine of medicines) await seedMedicine(app, { ...medicine, status });
 }
 
+/** Order dates recorded for a medicine, in order. The history is the pharmacy's: the app only reads it. */
 export async function seedHistory(app: TestApp, medicationID: string, ...orderDates: string[]): Promise<void> {
-  for (const date of orderDates) await app.exec('INSERT INTO tblHistory VALUES (?, ?)', [medicationID, date]);
+  for (const orderDate of orderDates) await seedRawRow(app, 'tblHistory', { medicationID, orderDate });
 }
 
 export async function cartStatus(app: TestApp): Promise<Record<string, unknown>> {
-  const rows = await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid');
+  const rows = await storedRows(app, 'tblMedication');
   return Object.fromEntries(rows.map((row) => [row.medicationID, row.status]));
 }
 
@@ -42,9 +45,17 @@ export function fillForm(app: TestApp, values: Partial<Record<keyof typeof FILLE
 
 /** Builds the cart screen and types a number per field, in the order listed. */
 export async function typeNumbers(app: TestApp, numbers: readonly string[]): Promise<void> {
-  app.ctx.m.order.showShoppingCart();
-  await app.settle();
+  await app.ctx.m.order.showShoppingCart();
   app.ctx.ui.order.medicationOrderList.value.forEach((entry, index) => {
     entry.receptnumber.value = numbers[index] ?? '';
   });
+}
+
+/**
+ * A tap on "Inleveren herhaalrecepten" as the order form hands it on (see OrderFormPage):
+ * through `sendOnce` with the form's busy signal, so a tap while an order is on its way
+ * sends nothing. Settles with the order's outcome, or at once for a tap that sent nothing.
+ */
+export async function tapSend(app: TestApp): Promise<void> {
+  await sendOnce(app.ctx.ui.order.sending, () => app.ctx.m.order.sendForm());
 }

@@ -20,7 +20,7 @@ export function AppointmentPage() {
       }
       busy={form.busy}
       send="Afspraak maken"
-      onSend={m.app.setAppointment}
+      submit={() => m.app.setAppointment()}
     >
       <EntrySelect
         areaId="appointmentDate"

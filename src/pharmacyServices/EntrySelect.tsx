@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'preact/hooks';
 import { MissingText, useMissingMark } from '../ui/fields';
+import { parseOptionChoices } from '../ui/optionChoices';
 import { PendingSpinner } from '../ui/PendingSpinner';
-import { parseEntries } from './entryList';
 import { type EntryList, NOT_CHOSEN } from './state';
 
 /**
@@ -24,7 +24,7 @@ export function EntrySelect({
   list: EntryList;
 }) {
   const markup = list.markup.value;
-  const entries = useMemo(() => (markup === null ? null : parseEntries(markup)), [markup]);
+  const entries = useMemo(() => (markup === null ? null : parseOptionChoices(markup)), [markup]);
   const select = useRef<HTMLSelectElement>(null);
   const { missing, control } = useMissingMark({ id: listId, value: list.chosen.value }, 'choice', select);
   return (

@@ -14,7 +14,7 @@ export function FeedbackPage() {
       back={{ to: 'dashboard-page', transition: 'slide' }}
       busy={form.busy}
       send="Versturen"
-      onSend={m.opinion.sendForm}
+      submit={() => m.opinion.sendForm()}
     >
       <p>Wij zijn erg benieuwd wat u vindt van de app. Hartelijk dank voor uw mening!</p>
       <p>

@@ -19,7 +19,7 @@ export function MedicatieReviewFormPage() {
       }
       busy={review.busy}
       send="Aanmelden"
-      onSend={m.review.sendForm}
+      submit={() => m.review.sendForm()}
     >
       <HiddenField id="reviewquestion1" value={review.reviewquestion1} />
       <HiddenField id="reviewquestion2" value={review.reviewquestion2} />

@@ -14,7 +14,7 @@ export function PaperRequestFormPage() {
       intro={'\u201CVul onderstaand formulier in om uw aanvraag af te ronden en te verzenden naar de apotheek.\u201D'}
       busy={paper.busy}
       send="Aanvragen"
-      onSend={m.paper.sendForm}
+      submit={() => m.paper.sendForm()}
     >
       <HiddenField id="paperquestion1" value={paper.paperquestion1} />
       <HiddenField id="paperquestion2" value={paper.paperquestion2} />

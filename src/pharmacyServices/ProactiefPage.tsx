@@ -14,7 +14,7 @@ export function ProactiefPage() {
       intro={'\u201CVul onderstaand formulier in om u aan te melden voor de Herhaalservice.\u201D'}
       busy={form.busy}
       send="Aanmelden"
-      onSend={m.proactief.sendForm}
+      submit={() => m.proactief.sendForm()}
     >
       <PersonalDetailsBlock prefix="proactief" details={form.details} />
     </ServiceForm>

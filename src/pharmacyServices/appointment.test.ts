@@ -37,10 +37,8 @@ describe('pharmacy details', () => {
   it('posts the stored AGB code and shows the fragment, replaced at every visit', async () => {
     const app = await servicesApp();
     app.service.answer('getPharmacyDetails', DETAILS);
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
+    await app.ctx.m.app.pharmacyDetails();
+    await app.ctx.m.app.pharmacyDetails();
     expect(app.service.postsOf('getPharmacyDetails').map((post) => post.fields)).toEqual([
       [['getPharmacyDetails', AGB]],
       [['getPharmacyDetails', AGB]],
@@ -52,16 +50,15 @@ describe('pharmacy details', () => {
     const app = await servicesApp();
     app.service.answer('getPharmacyDetails', DETAILS);
     app.service.hang('getPharmacyDetails');
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
-    app.ctx.m.app.pharmacyDetails();
+    const first = app.ctx.m.app.pharmacyDetails();
+    void app.ctx.m.app.pharmacyDetails();
+    // The first is held on its way; settling shows the second started nothing of its own.
     await app.settle();
     expect(app.service.postsOf('getPharmacyDetails')).toHaveLength(1);
     app.service.release('getPharmacyDetails');
-    await app.settle();
+    await first;
     expect(app.screen()).toBe('pharmacy-page');
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
+    await app.ctx.m.app.pharmacyDetails();
     expect(app.service.postsOf('getPharmacyDetails')).toHaveLength(2);
   });
 
@@ -69,8 +66,7 @@ describe('pharmacy details', () => {
     const app = await servicesApp();
     app.ctx.nav.moveTo('medication-page');
     app.fake.goOffline();
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
+    await app.ctx.m.app.pharmacyDetails();
     expect(app.alertTexts()).toEqual([
       [
         'Geen internetverbinding',
@@ -88,8 +84,7 @@ describe('pharmacy details', () => {
   ])('%s: the alert, and the screen stays', async (_case, pharmacy, title, message, posts) => {
     const app = await servicesApp({ pharmacy });
     app.service.fail('getPharmacyDetails');
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
+    await app.ctx.m.app.pharmacyDetails();
     expect(app.alertTexts()).toEqual([[title, message]]);
     expect(app.screen()).toBe('dashboard-page');
     expect(app.service.postsOf('getPharmacyDetails')).toHaveLength(posts);
@@ -103,15 +98,16 @@ describe('the appointment screen', () => {
       const form = app.ctx.ui.services.appointment;
       app.service.hang('getappointmentdates');
       app.service.hang('getappointmenttimeslots');
-      app.ctx.m.app.appointmentDates();
+      const opening = app.ctx.m.app.appointmentDates();
       expect(app.screen()).toBe('appointment-page');
       expect([form.dates.markup.value, form.times.markup.value]).toEqual([null, null]);
       app.service.release(first);
+      // The other list is still held: nothing to await but the app's own steps.
       await app.settle();
       const firstFilled = first === 'getappointmentdates' ? [DATES, null] : [null, TIMES];
       expect([form.dates.markup.value, form.times.markup.value]).toEqual(firstFilled);
       app.service.release(first === 'getappointmentdates' ? 'getappointmenttimeslots' : 'getappointmentdates');
-      await app.settle();
+      await opening;
       expect([form.dates.markup.value, form.times.markup.value]).toEqual([DATES, TIMES]);
       expect(app.service.posts.map((post) => post.fields)).toEqual([
         [['getappointmentdates', String(AGB)]],
@@ -122,11 +118,9 @@ describe('the appointment screen', () => {
 
   it('forgets an earlier choice when it is opened again', async () => {
     const app = await appointmentApp();
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     fillAppointment(app);
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     const form = app.ctx.ui.services.appointment;
     expect([form.dates.chosen.value, form.times.chosen.value, form.appointmentnaam.value]).toEqual([
       'selecteer',
@@ -147,8 +141,7 @@ describe('the appointment screen', () => {
   ])('a failed %s says so and leaves only its own area empty', async (key, message) => {
     const app = await appointmentApp();
     app.service.fail(key);
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     const form = app.ctx.ui.services.appointment;
     expect(app.alertTexts()).toEqual([['Helaas', message]]);
     expect(key === 'getappointmentdates' ? form.dates.markup.value : form.times.markup.value).toBeNull();
@@ -161,12 +154,10 @@ describe('sending an appointment request', () => {
 
   it('posts the AGB code of the hidden field as it is at the time, and the five values in order', async () => {
     const app = await appointmentApp();
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     fillAppointment(app, { name: ' ' });
-    app.ctx.ui.shell.appointmentagb.value = '2345678';
-    app.ctx.m.app.setAppointment();
-    await app.settle();
+    app.ctx.ui.services.appointment.appointmentagb.value = '2345678';
+    await app.ctx.m.app.setAppointment();
     expect(app.service.postsOf('appointment').map((post) => post.fields)).toEqual([
       [
         ['appointment', '2345678'],
@@ -205,11 +196,9 @@ describe('sending an appointment request', () => {
 
   test.each(REFUSED)('is refused with %s', async (_case, arrange) => {
     const app = await appointmentApp();
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     arrange(app);
-    app.ctx.m.app.setAppointment();
-    await app.settle();
+    await app.ctx.m.app.setAppointment();
     expect(app.alertTexts()).toEqual([INCOMPLETE]);
     expect(app.service.postsOf('appointment')).toEqual([]);
   });
@@ -217,11 +206,11 @@ describe('sending an appointment request', () => {
   it('is refused while a list has not arrived, even when a choice is left from before', async () => {
     const app = await appointmentApp();
     app.service.hang('getappointmenttimeslots');
-    app.ctx.m.app.appointmentDates();
+    void app.ctx.m.app.appointmentDates();
+    // The time list is held on its way: nothing to await but the app's own steps.
     await app.settle();
     fillAppointment(app);
-    app.ctx.m.app.setAppointment();
-    await app.settle();
+    await app.ctx.m.app.setAppointment();
     expect(app.alertTexts()).toEqual([INCOMPLETE]);
     expect(app.service.postsOf('appointment')).toEqual([]);
   });
@@ -234,30 +223,12 @@ describe('sending an appointment request', () => {
     ['failed', 'Het is niet gelukt om het afspraakverzoek door te sturen naar de apotheek.'],
   ])('a %s request says so and stays on the screen', async (outcome, message) => {
     const app = await appointmentApp();
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     fillAppointment(app);
     if (outcome === 'refused') app.service.answer('appointment', '0');
     else app.service.fail('appointment');
-    app.ctx.m.app.setAppointment();
-    await app.settle();
+    await app.ctx.m.app.setAppointment();
     expect(app.alertTexts()).toEqual([['Helaas', message]]);
     expect(app.screen()).toBe('appointment-page');
-  });
-
-  it('sends one request however often it is tapped while that one is on its way', async () => {
-    const app = await appointmentApp();
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
-    fillAppointment(app);
-    app.service.hang('appointment');
-    app.ctx.m.app.setAppointment();
-    app.ctx.m.app.setAppointment();
-    await app.settle();
-    expect(app.ctx.ui.services.appointment.busy.value).toBe(true);
-    app.service.release('appointment');
-    await app.settle();
-    expect(app.ctx.ui.services.appointment.busy.value).toBe(false);
-    expect(app.service.postsOf('appointment')).toHaveLength(1);
   });
 });

@@ -2,7 +2,6 @@ import { batch } from '@preact/signals';
 import { alert } from '../common/alerts';
 import { keepSentDetails, sentDetails, startFromKeptDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
-import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
 import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
@@ -12,47 +11,52 @@ import { type EntryList, NOT_CHOSEN } from './state';
  * Empties a list's area and asks the service for its entries. Only the latest request of
  * the list may fill it: an answer to an earlier opening of the screen is dropped.
  */
-function fetchEntries(ctx: Context, list: EntryList, key: string, agb: string, failed: string): void {
+async function fetchEntries(ctx: Context, list: EntryList, key: string, agb: string, failed: string): Promise<void> {
   const serial = ++list.request.serial;
   const current = () => serial === list.request.serial;
   list.markup.value = null;
   list.chosen.value = NOT_CHOSEN;
   list.loading.value = true;
-  ctx.service.post([[key, agb]]).then(
-    (answer) => {
-      if (!current()) return;
-      batch(() => {
-        list.markup.value = answerText(answer);
-        list.chosen.value = NOT_CHOSEN;
-        list.loading.value = false;
-      });
-    },
-    () => {
-      if (!current()) return;
-      list.loading.value = false;
-      alert(ctx, failed, 'Helaas');
-    },
-  );
+  let answer: unknown;
+  try {
+    answer = await ctx.service.post([[key, agb]]);
+  } catch {
+    if (!current()) return;
+    list.loading.value = false;
+    alert(ctx, failed, 'Helaas');
+    return;
+  }
+  if (!current()) return;
+  batch(() => {
+    list.markup.value = answerText(answer);
+    list.chosen.value = NOT_CHOSEN;
+    list.loading.value = false;
+  });
 }
 
-/** Opens the appointment screen at once; its two lists are asked side by side and fill in as they come. */
-export function appointmentDates(ctx: Context): void {
-  const agb = ctx.ui.shell.appointmentagb.value;
-  startFromKeptDetails(ctx, ctx.ui.services.appointment.start);
-  fetchEntries(
+/**
+ * Opens the appointment screen at once; its two lists are asked side by side and fill in as
+ * they come. Settles once both have an outcome and the form has its kept details.
+ */
+export async function appointmentDates(ctx: Context): Promise<void> {
+  const form = ctx.ui.services.appointment;
+  const agb = form.appointmentagb.value;
+  const started = startFromKeptDetails(ctx, form.start);
+  const dates = fetchEntries(
     ctx,
-    ctx.ui.services.appointment.dates,
+    form.dates,
     'getappointmentdates',
     agb,
     'Het is niet gelukt om beschikbare dagen voor een afspraak te laden. Probeer het later nogmaals.',
   );
-  ctx.m.app.appointmentTimeslots(agb);
+  const times = appointmentTimeslots(ctx, agb);
   ctx.nav.moveTo('appointment-page', { transition: 'pop' });
+  await Promise.all([started, dates, times]);
 }
 
 /** The pharmacy's time slots; the same list whatever date is chosen. */
-export function appointmentTimeslots(ctx: Context, agb: string): void {
-  fetchEntries(
+export async function appointmentTimeslots(ctx: Context, agb: string): Promise<void> {
+  await fetchEntries(
     ctx,
     ctx.ui.services.appointment.times,
     'getappointmenttimeslots',
@@ -70,7 +74,7 @@ const APPOINTMENT_KEEPS = { afspraaknaam: 'naam', afspraaktel: 'mobiel', afspraa
  * Sends the appointment request. A list that has not arrived, or whose request failed,
  * offers nothing to choose, so it is refused like a list left at its first entry.
  */
-export function setAppointment(ctx: Context): void {
+export async function setAppointment(ctx: Context): Promise<void> {
   const form = ctx.ui.services.appointment;
   const date = form.dates.markup.value === null ? NOT_CHOSEN : form.dates.chosen.value;
   const time = form.times.markup.value === null ? NOT_CHOSEN : form.times.chosen.value;
@@ -83,24 +87,24 @@ export function setAppointment(ctx: Context): void {
     { id: 'appointmentemail', value: typed[2] },
   ];
   if (refuseIncomplete(ctx, required, 'U heeft nog niet alle velden van het formulier ingevuld.')) return;
-  const agb = ctx.ui.shell.appointmentagb.value;
   const fields = [
-    ['appointment', agb],
+    ['appointment', form.appointmentagb.value],
     ['afspraakdatum', date],
     ['afspraaktijdstip', time],
     ['afspraaknaam', typed[0]],
     ['afspraaktel', typed[1]],
     ['afspraakemail', typed[2]],
   ] as const;
-  sendOnce(form.busy, () =>
-    ctx.service.post(fields).then(
-      (answer) => {
-        if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, 'Helaas');
-        keepSentDetails(ctx, sentDetails(fields, APPOINTMENT_KEEPS));
-        alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
-        ctx.nav.moveTo('experience-page', { transition: 'slidedown' });
-      },
-      () => alert(ctx, NOT_SENT, 'Helaas'),
-    ),
-  );
+  let answer: unknown;
+  try {
+    answer = await ctx.service.post(fields);
+  } catch {
+    alert(ctx, NOT_SENT, 'Helaas');
+    return;
+  }
+  if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, 'Helaas');
+  const kept = keepSentDetails(ctx, sentDetails(fields, APPOINTMENT_KEEPS));
+  alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
+  ctx.nav.moveTo('experience-page', { transition: 'slidedown' });
+  await kept;
 }

@@ -1,7 +1,7 @@
 import { parseFragment } from '../ui/markup';
 
 /** The elements of the details the app shows as they are: text layout, lists and tables. */
-export type LayoutTag =
+type LayoutTag =
   | 'p'
   | 'b'
   | 'strong'
@@ -87,7 +87,7 @@ function parseConfig() {
 }
 
 /** An absolute address of a kind the app opens, as its normal form; null for anything else. */
-export function linkAddress(href: string | null): string | null {
+function linkAddress(href: string | null): string | null {
   if (href === null) return null;
   try {
     const url = new URL(href.trim());

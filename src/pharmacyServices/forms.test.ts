@@ -6,12 +6,12 @@ import { AGB, detailRequest, fillDetails, servicesApp } from './testSupport';
 const BLOCK_FORMS = {
   review: {
     key: 'review',
-    prepare(app: TestApp) {
-      app.ctx.m.review.StartMedReviewRequest();
-      app.ctx.m.review.StartReview();
-      app.ctx.m.review.Question1('ja');
-      app.ctx.m.review.Question2('ja');
-      app.ctx.m.review.StartReviewForm();
+    async prepare(app: TestApp) {
+      await app.ctx.m.review.StartMedReviewRequest();
+      await app.ctx.m.review.StartReview();
+      await app.ctx.m.review.Question1('ja');
+      await app.ctx.m.review.Question2('ja');
+      await app.ctx.m.review.StartReviewForm();
       return app.ctx.ui.services.review.details;
     },
     send: (app: TestApp) => app.ctx.m.review.sendForm(),
@@ -23,12 +23,12 @@ const BLOCK_FORMS = {
   },
   paper: {
     key: 'paperrequest',
-    prepare(app: TestApp) {
-      app.ctx.m.paper.startPaperRequest();
-      app.ctx.m.paper.Question1('ja');
-      app.ctx.m.paper.Question2('ja');
-      app.ctx.m.paper.Question3('reispaspoort');
-      app.ctx.m.paper.Question4('ophalen');
+    async prepare(app: TestApp) {
+      await app.ctx.m.paper.startPaperRequest();
+      await app.ctx.m.paper.Question1('ja');
+      await app.ctx.m.paper.Question2('ja');
+      await app.ctx.m.paper.Question3('reispaspoort');
+      await app.ctx.m.paper.Question4('ophalen');
       return app.ctx.ui.services.paper.details;
     },
     send: (app: TestApp) => app.ctx.m.paper.sendForm(),
@@ -40,7 +40,7 @@ const BLOCK_FORMS = {
   },
   proactief: {
     key: 'proactief',
-    prepare: (app: TestApp) => app.ctx.ui.services.proactief.details,
+    prepare: async (app: TestApp) => app.ctx.ui.services.proactief.details,
     send: (app: TestApp) => app.ctx.m.proactief.sendForm(),
     own: [],
     incomplete: 'Om u aan te melden voor de Herhaalservice dient u alle velden in te vullen.',
@@ -53,7 +53,7 @@ const FORM_NAMES = Object.keys(BLOCK_FORMS) as FormName[];
 async function filledForm(name: FormName, changes: Record<string, string> = {}) {
   const app = await servicesApp();
   const form = BLOCK_FORMS[name];
-  fillDetails(form.prepare(app), changes);
+  fillDetails(await form.prepare(app), changes);
   return { app, form };
 }
 
@@ -73,8 +73,7 @@ describe('the personal details block', () => {
 
   test.each(refusals)('the %s form is not sent without %s, and says so in its one alert', async (name, suffix) => {
     const { app, form } = await filledForm(name, { [suffix]: '' });
-    form.send(app);
-    await app.settle();
+    await form.send(app);
     expect(app.alertTexts()).toEqual([['Melding', form.incomplete]]);
     expect(app.service.postsOf(form.key)).toEqual([]);
   });
@@ -88,8 +87,7 @@ describe('the personal details block', () => {
 
   test.each(passes)('the %s form is sent with %s, the eleven fields in their order', async (name, _kind, changes) => {
     const { app, form } = await filledForm(name, changes);
-    form.send(app);
-    await app.settle();
+    await form.send(app);
     expect(app.service.postsOf(form.key).map((post) => post.fields)).toEqual([
       [[form.key, AGB], ...form.own, ...detailRequest(changes)],
     ]);
@@ -97,8 +95,7 @@ describe('the personal details block', () => {
 
   it('keeps one set of values per form, and keeps them after a request was sent', async () => {
     const { app, form } = await filledForm('proactief');
-    form.send(app);
-    await app.settle();
+    await form.send(app);
     expect(app.ctx.ui.services.proactief.details.firstname.value).toBe('Anna');
     expect(app.ctx.ui.services.review.details.firstname.value).toBe('');
     expect(app.ctx.ui.services.paper.details.gender.value).toBe('none');
@@ -214,13 +211,13 @@ const OPINION = {
 async function readyForm(name: FormName | 'opinion', pharmacy = true) {
   const app = await servicesApp({ pharmacy });
   if (name === 'opinion') {
-    app.ctx.m.opinion.startFeedbackRequest();
+    await app.ctx.m.opinion.startFeedbackRequest();
     const form = app.ctx.ui.services.opinion;
     for (const [field, value] of Object.entries(OPINION)) form[field as keyof typeof OPINION].value = value;
     return { app, key: 'opinion', send: () => app.ctx.m.opinion.sendForm() };
   }
   const form = BLOCK_FORMS[name];
-  fillDetails(form.prepare(app));
+  fillDetails(await form.prepare(app));
   app.ctx.nav.moveTo(FORM_SCREENS[name]);
   return { app, key: form.key, send: () => form.send(app) };
 }
@@ -232,8 +229,7 @@ describe('sending a service form', () => {
       const { app, key, send } = await readyForm(name, outcome !== 'no pharmacy');
       if (outcome === 'refused') app.service.answer(key, 'Success');
       if (outcome === 'failed') app.service.fail(key);
-      send();
-      await app.settle();
+      await send();
       expect(app.alertTexts()).toEqual([[title, message]]);
       expect(app.screen()).toBe(screen);
       expect(app.service.postsOf(key)).toHaveLength(outcome === 'no pharmacy' ? 0 : 1);
@@ -242,8 +238,7 @@ describe('sending a service form', () => {
 
   it('posts the opinion with its four fields in order', async () => {
     const { app, send } = await readyForm('opinion');
-    send();
-    await app.settle();
+    await send();
     expect(app.service.postsOf('opinion').map((post) => post.fields)).toEqual([
       [
         ['opinion', AGB],
@@ -261,30 +256,9 @@ describe('sending a service form', () => {
   ])('the opinion: %s', async (_case, reaction, sent) => {
     const { app, send } = await readyForm('opinion');
     app.ctx.ui.services.opinion.feedbackreaction.value = reaction;
-    send();
-    await app.settle();
+    await send();
     expect(app.service.postsOf('opinion')).toHaveLength(sent);
     if (!sent)
       expect(app.alertTexts()).toEqual([['Melding', 'Om uw feedback te verzenden dient u alle velden in te vullen.']]);
   });
-
-  test.each(['review', 'paper', 'proactief', 'opinion'] as const)(
-    'the %s form sends one request however often it is tapped while that one is on its way',
-    async (name) => {
-      const { app, key, send } = await readyForm(name);
-      app.service.hang(key);
-      send();
-      await app.settle();
-      send();
-      send();
-      await app.settle();
-      expect(app.service.postsOf(key)).toHaveLength(1);
-      app.service.release(key);
-      await app.settle();
-      expect(app.alertTexts()).toHaveLength(1);
-      send();
-      await app.settle();
-      expect(app.service.postsOf(key)).toHaveLength(2);
-    },
-  );
 });

@@ -2,9 +2,10 @@ import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { sendFormRequest } from './sendForm';
 
-export function startFeedbackRequest(ctx: Context): void {
-  startFromKeptDetails(ctx, ctx.ui.services.opinion.start);
+export async function startFeedbackRequest(ctx: Context): Promise<void> {
+  const started = startFromKeptDetails(ctx, ctx.ui.services.opinion.start);
   ctx.nav.moveTo('feedback-page', { transition: 'slide' });
+  await started;
 }
 
 /** The information page's questions section, which the form's link opens. */
@@ -15,10 +16,9 @@ export function questionsAddress(informationPageUrl: string): string {
 /** Every field of the form is required; each one's element id is its name in the form's state. */
 const REQUIRED = ['feedbackname', 'feedbackphonenumber', 'feedbackemailaddress', 'feedbackreaction'] as const;
 
-export function sendForm(ctx: Context): void {
+export async function sendForm(ctx: Context): Promise<void> {
   const form = ctx.ui.services.opinion;
-  sendFormRequest(ctx, {
-    busy: form.busy,
+  await sendFormRequest(ctx, {
     required: REQUIRED.map((id) => ({ id, value: form[id].value })),
     incompleteMessage: 'Om uw feedback te verzenden dient u alle velden in te vullen.',
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar.',

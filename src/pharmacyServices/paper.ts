@@ -3,59 +3,53 @@ import type { Context } from '../context';
 import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
 import { sendFormRequest } from './sendForm';
 
-export type OverviewType = 'medicatieoverzicht' | 'reispaspoort';
-export type Delivery = 'ophalen' | 'thuisbezorgd';
+type OverviewType = 'medicatieoverzicht' | 'reispaspoort';
+type Delivery = 'ophalen' | 'thuisbezorgd';
 
-export function startPaperRequest(ctx: Context): void {
+export async function startPaperRequest(ctx: Context): Promise<void> {
   ctx.ui.services.paper.question.value = 1;
   ctx.nav.moveTo('paperoverview-page', { transition: 'slide' });
 }
 
 /** Only "ja" leads on; "Nee" of the screen goes back to the dashboard without asking this. */
-export function Question1(ctx: Context, answer: string): void {
+export async function Question1(ctx: Context, answer: string): Promise<void> {
   ctx.ui.services.paper.question.value = answer === 'ja' ? 2 : null;
 }
 
-export function Question2(ctx: Context, answer: string): void {
+export async function Question2(ctx: Context, answer: string): Promise<void> {
   ctx.ui.services.paper.question.value = answer === 'ja' ? 3 : null;
 }
 
-export function Question3(ctx: Context, type: OverviewType): void {
+export async function Question3(ctx: Context, type: OverviewType): Promise<void> {
   const paper = ctx.ui.services.paper;
   paper.question.value = 4;
   paper.type.value = type;
 }
 
 /** Home delivery costs a fee the patient accepts first; declining leaves the question to choose again. */
-export function Question4(ctx: Context, delivery: Delivery): void {
-  if (delivery === 'ophalen') {
-    ctx.m.paper.paperStartForm('ophalen');
-    return;
-  }
-  void ctx.platform.dialogs
-    .confirm({
-      message: 'Wanneer u kiest voor thuisbezorgen dan brengen wij €3,50 administratiekosten in rekening.',
-      title: 'Gaat u hiermee akkoord?',
-      buttons: ['Ja', 'Nee'],
-    })
-    .then(({ buttonIndex }) => {
-      if (buttonIndex === 1) ctx.m.paper.paperStartForm('thuisbezorgd');
-    });
+export async function Question4(ctx: Context, delivery: Delivery): Promise<void> {
+  if (delivery === 'ophalen') return paperStartForm(ctx, 'ophalen');
+  const { buttonIndex } = await ctx.platform.dialogs.confirm({
+    message: 'Wanneer u kiest voor thuisbezorgen dan brengen wij €3,50 administratiekosten in rekening.',
+    title: 'Gaat u hiermee akkoord?',
+    buttons: ['Ja', 'Nee'],
+  });
+  if (buttonIndex === 1) await paperStartForm(ctx, 'thuisbezorgd');
 }
 
-export function paperStartForm(ctx: Context, delivery: Delivery): void {
+export async function paperStartForm(ctx: Context, delivery: Delivery): Promise<void> {
   const paper = ctx.ui.services.paper;
   paper.paperquestion1.value = paper.type.value;
   paper.paperquestion2.value = delivery;
-  startFromKeptDetails(ctx, paper.start);
+  const started = startFromKeptDetails(ctx, paper.start);
   ctx.nav.moveTo('paperrequestform-page', { transition: 'pop' });
+  await started;
 }
 
-export function sendForm(ctx: Context): void {
+export async function sendForm(ctx: Context): Promise<void> {
   const paper = ctx.ui.services.paper;
   const type = paper.paperquestion1.value;
-  sendFormRequest(ctx, {
-    busy: paper.busy,
+  await sendFormRequest(ctx, {
     required: requiredDetails('paper', paper.details),
     // Ends in two blanks, as the pharmacy's text does.
     incompleteMessage: `Om uw ${type} aanvraag af te ronden dient u alle verplichte velden in te vullen  `,

@@ -5,9 +5,9 @@ import type { Fields } from '../pharmacyClient/pharmacyService';
 import { isKeptDetail, type KeptDetail } from '../store/tables/personalDetails';
 
 /** The kinds of field the block has, each with the input a phone shows for it. */
-export type DetailKind = 'text' | 'date' | 'email' | 'tel';
+type DetailKind = 'text' | 'date' | 'email' | 'tel';
 
-export interface DetailField {
+interface DetailField {
   /** Appended to the form's prefix: `review` + `firstname` is the element id `reviewfirstname`. */
   suffix: string;
   label: string;
@@ -31,7 +31,7 @@ export const DETAIL_HEADINGS: Readonly<Record<string, string>> = {
 };
 
 /** The choice of gender: nothing chosen sends "none". */
-export const NO_GENDER = 'none';
+const NO_GENDER = 'none';
 export const GENDER_CHOICES = [
   { value: NO_GENDER, label: '' },
   { value: 'Dhr', label: 'Man' },

@@ -6,16 +6,16 @@ import { sendFormRequest } from './sendForm';
 const NOT_SENT = 'Er is een onverwachte fout opgetreden bij het het versturen van de aanvraag.';
 
 /** The block "Herhaalservice" of the overview opens the sign-up. */
-export function startForm(ctx: Context): void {
-  startFromKeptDetails(ctx, ctx.ui.services.proactief.start);
+export async function startForm(ctx: Context): Promise<void> {
+  const started = startFromKeptDetails(ctx, ctx.ui.services.proactief.start);
   ctx.nav.moveTo('proactief-page', { transition: 'slide', history: true });
+  await started;
 }
 
 /** The repeat-service sign-up; an accepted one returns to the overview as last built. */
-export function sendForm(ctx: Context): void {
+export async function sendForm(ctx: Context): Promise<void> {
   const form = ctx.ui.services.proactief;
-  sendFormRequest(ctx, {
-    busy: form.busy,
+  await sendFormRequest(ctx, {
     required: requiredDetails('proactief', form.details),
     incompleteMessage: 'Om u aan te melden voor de Herhaalservice dient u alle velden in te vullen.',
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar.',

@@ -24,11 +24,10 @@ describe('the medication review questionnaire', () => {
         app.ctx.m.review.Question2(answers[1]);
       }
       expect(review.step.value).toBe(outcome);
-      app.ctx.m.review.StartReviewForm();
+      await app.ctx.m.review.StartReviewForm();
       expect(app.screen()).toBe('medicatiereviewform-page');
       fillDetails(review.details);
-      app.ctx.m.review.sendForm();
-      await app.settle();
+      await app.ctx.m.review.sendForm();
       expect(app.service.postsOf('review').map((post) => post.fields)).toEqual([
         [['review', AGB], ['question1', answers[0]], ['question2', question2], ...detailRequest()],
       ]);
@@ -54,8 +53,7 @@ describe('the medication review questionnaire', () => {
     app.ctx.m.review.StartMedReviewRequest();
     app.ctx.m.review.StartReview();
     app.ctx.m.review.Question1('nee');
-    app.ctx.m.review.gotoDashboard();
-    await app.settle();
+    await app.ctx.m.review.gotoDashboard();
     expect(app.screen()).toBe('dashboard-page');
     expect(app.service.posts).toEqual([]);
   });
@@ -79,8 +77,7 @@ describe('the paper overview questions', () => {
     const app = await servicesApp();
     await throughQuestions(app, type);
     if (delivery === 'thuisbezorgd') app.fake.answerConfirms(1);
-    app.ctx.m.paper.Question4(delivery);
-    await app.settle();
+    await app.ctx.m.paper.Question4(delivery);
     expect(app.fake.confirms.map((confirm) => [confirm.title, confirm.message, confirm.buttons])).toEqual(
       delivery === 'thuisbezorgd'
         ? [
@@ -95,8 +92,7 @@ describe('the paper overview questions', () => {
     expect(app.screen()).toBe('paperrequestform-page');
     expect(app.ctx.ui.services.paper.question.value).toBe(4);
     fillDetails(app.ctx.ui.services.paper.details);
-    app.ctx.m.paper.sendForm();
-    await app.settle();
+    await app.ctx.m.paper.sendForm();
     expect(app.service.postsOf('paperrequest').map((post) => post.fields)).toEqual([
       [['paperrequest', AGB], ['question1', type], ['question2', delivery], ...detailRequest()],
     ]);
@@ -115,11 +111,9 @@ describe('the paper overview questions', () => {
     const app = await servicesApp();
     await throughQuestions(app, 'medicatieoverzicht');
     app.fake.answerConfirms(button);
-    app.ctx.m.paper.Question4('thuisbezorgd');
-    await app.settle();
+    await app.ctx.m.paper.Question4('thuisbezorgd');
     expect([app.screen(), app.ctx.ui.services.paper.question.value]).toEqual(['paperoverview-page', 4]);
-    app.ctx.m.paper.Question4('ophalen');
-    await app.settle();
+    await app.ctx.m.paper.Question4('ophalen');
     expect(app.screen()).toBe('paperrequestform-page');
     expect(app.ctx.ui.services.paper.paperquestion2.value).toBe('ophalen');
   });
@@ -127,11 +121,10 @@ describe('the paper overview questions', () => {
   it('carries the choices of the last pass through questions 3 and 4', async () => {
     const app = await servicesApp();
     await throughQuestions(app, 'reispaspoort');
-    app.ctx.m.paper.Question4('ophalen');
+    await app.ctx.m.paper.Question4('ophalen');
     await throughQuestions(app, 'medicatieoverzicht');
     app.fake.answerConfirms(1);
-    app.ctx.m.paper.Question4('thuisbezorgd');
-    await app.settle();
+    await app.ctx.m.paper.Question4('thuisbezorgd');
     const paper = app.ctx.ui.services.paper;
     expect([paper.paperquestion1.value, paper.paperquestion2.value]).toEqual(['medicatieoverzicht', 'thuisbezorgd']);
   });

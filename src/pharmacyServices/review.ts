@@ -6,7 +6,7 @@ import { sendFormRequest } from './sendForm';
 type Answer = 'ja' | 'nee';
 
 /** Every run of the questionnaire starts afresh, both answers empty. */
-export function StartMedReviewRequest(ctx: Context): void {
+export async function StartMedReviewRequest(ctx: Context): Promise<void> {
   const review = ctx.ui.services.review;
   review.step.value = 'start';
   review.answer1.value = '';
@@ -14,42 +14,42 @@ export function StartMedReviewRequest(ctx: Context): void {
   ctx.nav.moveTo('medicationreview-page', { transition: 'slide' });
 }
 
-export function StartReview(ctx: Context): void {
+export async function StartReview(ctx: Context): Promise<void> {
   ctx.ui.services.review.step.value = 'question1';
 }
 
 /** More than 5 medicines: on to the age question; otherwise the insurer most likely does not pay. */
-export function Question1(ctx: Context, answer: Answer): void {
+export async function Question1(ctx: Context, answer: Answer): Promise<void> {
   const review = ctx.ui.services.review;
   review.answer1.value = answer;
   review.step.value = answer === 'ja' ? 'question2' : 'negative';
 }
 
-export function Question2(ctx: Context, answer: Answer): void {
+export async function Question2(ctx: Context, answer: Answer): Promise<void> {
   const review = ctx.ui.services.review;
   review.answer2.value = answer;
   review.step.value = answer === 'ja' ? 'positive' : 'negative';
 }
 
 /** Both outcomes offer the same form; it carries the answers given. */
-export function StartReviewForm(ctx: Context): void {
+export async function StartReviewForm(ctx: Context): Promise<void> {
   const review = ctx.ui.services.review;
   review.reviewquestion1.value = review.answer1.value;
   review.reviewquestion2.value = review.answer2.value;
-  startFromKeptDetails(ctx, review.start);
+  const started = startFromKeptDetails(ctx, review.start);
   ctx.nav.moveTo('medicatiereviewform-page', { transition: 'slide' });
+  await started;
 }
 
-export function gotoDashboard(ctx: Context): void {
+export async function gotoDashboard(ctx: Context): Promise<void> {
   ctx.nav.moveTo('dashboard-page', { transition: 'slide', reverse: true });
 }
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden bij het het versturen van de medicatiebeoordeling aanvraag.';
 
-export function sendForm(ctx: Context): void {
+export async function sendForm(ctx: Context): Promise<void> {
   const review = ctx.ui.services.review;
-  sendFormRequest(ctx, {
-    busy: review.busy,
+  await sendFormRequest(ctx, {
     required: requiredDetails('review', review.details),
     incompleteMessage: 'Om u aan te melden voor de TOLVENA medicatiebeoordeling dient u alle velden in te vullen.',
     noPharmacy: 'Onvoldoende apotheek gegevens beschikbaar voor de medicatiebeoordeling.',
@@ -64,7 +64,7 @@ export function sendForm(ctx: Context): void {
       'U heeft zich aangemeld voor de TOLVENA medicatiebeoordeling. De apotheek zal binnenkort contact met u opnemen.',
       'Aanmelding verzonden',
     ],
-    afterAccepted: () => ctx.m.review.gotoDashboard(),
+    afterAccepted: () => gotoDashboard(ctx),
     refused: [NOT_SENT, 'Foutmelding'],
     failed: [NOT_SENT, 'Helaas'],
   });

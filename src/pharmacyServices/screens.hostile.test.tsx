@@ -41,8 +41,7 @@ describe('the pharmacy details from a hostile service', () => {
     const app = await servicesApp();
     const { byId } = renderScreens(app);
     app.service.answer('getPharmacyDetails', HOSTILE_DETAILS);
-    app.ctx.m.app.pharmacyDetails();
-    await app.settle();
+    await app.ctx.m.app.pharmacyDetails();
     const info = byId('pharmacyInfo');
     expect(scriptCapable(info)).toEqual([]);
     expect(info.textContent).not.toMatch(/window\.__canary|Verstuur|display:none/);
@@ -87,8 +86,7 @@ describe('the entry lists from a hostile service', () => {
     const { byId } = renderScreens(app);
     app.service.answer('getappointmentdates', HOSTILE_ENTRIES);
     app.service.answer('getappointmenttimeslots', HOSTILE_ENTRIES);
-    app.ctx.m.app.appointmentDates();
-    await app.settle();
+    await app.ctx.m.app.appointmentDates();
     const list = byId<HTMLSelectElement>(id);
     expect(scriptCapable(list)).toEqual([]);
     expect([...list.options].map((option) => [option.value, option.textContent])).toEqual([
@@ -106,7 +104,8 @@ describe('the entry lists from a hostile service', () => {
     const { byId } = renderScreens(app);
     app.service.hang('getappointmentdates');
     app.service.answer('getappointmenttimeslots', '<option value="09:00">09:00</option>');
-    app.ctx.m.app.appointmentDates();
+    void app.ctx.m.app.appointmentDates();
+    // The date list never comes: nothing to await but the app's own steps.
     await app.settle();
     expect(byId('appointmentDate').children).toHaveLength(0);
     const times = byId<HTMLSelectElement>('afspraaktijdstip');

@@ -1,19 +1,16 @@
-import type { Signal } from '@preact/signals';
 import { alert } from '../common/alerts';
 import { keepSentDetails, sentDetails } from '../common/keptDetails';
 import { type RequiredField, refuseIncomplete } from '../common/required';
-import { sendOnce } from '../ui/sendOnce';
+import { readStoredPharmacy } from '../common/storedPharmacy';
 import type { Context } from '../context';
 import { type Fields, isTrueAnswer } from '../pharmacyClient/pharmacyService';
-import { type PharmacyRow, readPharmacy } from '../store/tables/account';
+import type { PharmacyRow } from '../store/tables/account';
 import type { KeptDetail } from '../store/tables/personalDetails';
 
 type Message = readonly [message: string, title: string];
 
 /** A service form's request, from its checked fields to the patient's outcome. */
-export interface FormRequest {
-  /** The form's signal: true while its request is on its way, which keeps its button from sending again. */
-  busy: Signal<boolean>;
+interface FormRequest {
   /** The form's required fields, in screen order, and what the form says when one is empty. */
   required: readonly RequiredField[];
   incompleteMessage: string;
@@ -25,47 +22,41 @@ export interface FormRequest {
   keeps: Readonly<Partial<Record<string, KeptDetail>>>;
   /** A true answer: what the patient is told, and where the app then goes. */
   accepted: Message;
-  afterAccepted: () => void;
+  afterAccepted: () => unknown;
   /** Any other answer, and a request that did not get through. */
   refused: Message;
   failed: Message;
 }
 
 /** The stored pharmacy, or undefined when none is stored or it cannot be read. */
-export function readStoredPharmacy(ctx: Context): Promise<PharmacyRow | undefined> {
-  return new Promise((resolve) =>
-    ctx.db.transaction(
-      (tx) =>
-        readPharmacy(tx, resolve, () => {
-          resolve(undefined);
-        }),
-      () => resolve(undefined),
-    ),
-  );
+export function storedPharmacyOrNone(ctx: Context): Promise<PharmacyRow | undefined> {
+  return readStoredPharmacy(ctx).catch(() => undefined);
 }
 
 /**
  * Checks the form, reads the stored pharmacy and posts the request: the order every form
- * of the pharmacy's services sends in. One tap sends one request; further taps while it is
- * on its way send nothing.
+ * of the pharmacy's services sends in. Its screen's form sends one request per tap.
  */
-export function sendFormRequest(ctx: Context, request: FormRequest): void {
+export async function sendFormRequest(ctx: Context, request: FormRequest): Promise<void> {
   if (refuseIncomplete(ctx, request.required, request.incompleteMessage)) return;
-  sendOnce(request.busy, async () => {
-    const pharmacy = await readStoredPharmacy(ctx);
-    if (!pharmacy) {
-      alert(ctx, request.noPharmacy, 'Foutmelding');
-      return;
-    }
-    const fields = request.fields(pharmacy.agb);
-    await ctx.service.post(fields).then(
-      (answer) => {
-        if (!isTrueAnswer(answer)) return alert(ctx, ...request.refused);
-        keepSentDetails(ctx, sentDetails(fields, request.keeps));
-        alert(ctx, ...request.accepted);
-        request.afterAccepted();
-      },
-      () => alert(ctx, ...request.failed),
-    );
-  });
+  const pharmacy = await storedPharmacyOrNone(ctx);
+  if (!pharmacy) {
+    alert(ctx, request.noPharmacy, 'Foutmelding');
+    return;
+  }
+  const fields = request.fields(pharmacy.agb);
+  let answer: unknown;
+  try {
+    answer = await ctx.service.post(fields);
+  } catch {
+    alert(ctx, ...request.failed);
+    return;
+  }
+  if (!isTrueAnswer(answer)) {
+    alert(ctx, ...request.refused);
+    return;
+  }
+  const kept = keepSentDetails(ctx, sentDetails(fields, request.keeps));
+  alert(ctx, ...request.accepted);
+  await Promise.all([kept, request.afterAccepted()]);
 }

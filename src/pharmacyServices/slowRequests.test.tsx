@@ -15,6 +15,8 @@ interface Place {
   key: string;
   /** Starts the request as the patient does, on the screen he does it from. */
   start(app: TestApp, byId: ById): void;
+  /** The screen of a form, which a tap sends. */
+  form?: string;
   spinner: string;
   label: string;
   /** Where a good answer leaves the patient, and what a failed one tells him. */
@@ -38,6 +40,7 @@ function formPlace(
       app.ctx.nav.moveTo(screen);
       fireEvent.submit(byId(screen).querySelector('form') as HTMLFormElement);
     },
+    form: screen,
     spinner: `${screen}-pending`,
     label: REPLY,
     ...outcome,
@@ -161,4 +164,32 @@ describe('a request the patient started shows, when it is slow, a spinner where 
     expect(byId(place.spinner).closest('[hidden]')).not.toBeNull();
     expect(byId(place.spinner).textContent).toBe('');
   });
+});
+
+describe('a service form sends one request per tap', () => {
+  const FORMS = Object.entries(PLACES).filter(([, place]) => place.form !== undefined);
+
+  // Taps are DOM events whose handlers the test cannot await: settling waits for what they started.
+  test.each(FORMS)(
+    '%s: taps while it is on its way send nothing; once answered a tap sends again',
+    async (_place, place) => {
+      const { app, byId } = await slowRequest(place);
+      const screen = byId(place.form as string);
+      const tap = () => fireEvent.submit(screen.querySelector('form') as HTMLFormElement);
+      const button = screen.querySelector<HTMLButtonElement>('button[type="submit"]') as HTMLButtonElement;
+      expect(button.disabled).toBe(true);
+      tap();
+      tap();
+      await app.settle();
+      expect(app.service.postsOf(place.key)).toHaveLength(1);
+
+      app.service.release(place.key);
+      await app.settle();
+      expect(button.disabled).toBe(false);
+      expect(app.alertTexts()).toHaveLength(1);
+      tap();
+      await app.settle();
+      expect(app.service.postsOf(place.key)).toHaveLength(2);
+    },
+  );
 });

@@ -6,10 +6,10 @@ import { createPersonalDetails, startedBlock } from './personalDetails';
 export const NOT_CHOSEN = 'selecteer';
 
 /** Where the review questionnaire stands; one state is shown at a time below the explanation. */
-export type ReviewStep = 'start' | 'question1' | 'question2' | 'positive' | 'negative';
+type ReviewStep = 'start' | 'question1' | 'question2' | 'positive' | 'negative';
 
 /** The paper overview's questions, one shown at a time; null: none. */
-export type PaperQuestion = 1 | 2 | 3 | 4 | null;
+type PaperQuestion = 1 | 2 | 3 | 4 | null;
 
 /**
  * One entry list of the appointment screen: the service's markup once it has arrived
@@ -47,6 +47,8 @@ export function createServicesState() {
     /** The tile's request for the details is on its way; set by `sendOnce`. */
     pharmacyInfoBusy: signal(false),
     appointment: {
+      /** The screen's hidden field: the stored pharmacy's AGB code, set when the pharmacy is known or chosen. */
+      appointmentagb: signal(''),
       /** `appointmentDate` with the list `afspraakdatum`, and `appointmentTime` with `afspraaktijdstip`. */
       dates: createEntryList(),
       times: createEntryList(),
@@ -54,6 +56,7 @@ export function createServicesState() {
       appointmenttel,
       appointmentemail,
       start: startedForm({ naam: appointmentnaam, mobiel: appointmenttel, email: appointmentemail }),
+      /** The form's request on its way: its button is disabled meanwhile. */
       busy: signal(false),
     },
     review: {
@@ -89,5 +92,3 @@ export function createServicesState() {
     },
   };
 }
-
-export type ServicesState = ReturnType<typeof createServicesState>;

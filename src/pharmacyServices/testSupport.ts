@@ -1,3 +1,4 @@
+import { seedPharmacy } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import type { PersonalDetails } from './personalDetails';
 
@@ -6,17 +7,15 @@ export const AGB = 1234567;
 /** A linked app with a stored pharmacy, on the dashboard, with every service answer accepted. */
 export async function servicesApp(options: { pharmacy?: boolean } = {}): Promise<TestApp> {
   const app = await createTestApp({ schema: true });
-  if (options.pharmacy !== false) {
-    await app.exec('INSERT INTO tblPharmacy VALUES (?, ?, ?)', [AGB, 'Apotheek <b>TOLVENA</b> Centrum', '345678']);
-  }
-  app.ctx.ui.shell.appointmentagb.value = String(AGB);
+  if (options.pharmacy !== false) await seedPharmacy(app, { agb: AGB, name: 'Apotheek <b>TOLVENA</b> Centrum' });
+  app.ctx.ui.services.appointment.appointmentagb.value = String(AGB);
   for (const key of ['appointment', 'review', 'paperrequest', 'opinion', 'proactief']) app.service.answer(key, '1');
   app.ctx.nav.moveTo('dashboard-page');
   return app;
 }
 
 /** A complete personal details block, in the order of its fields. */
-export const COMPLETE_DETAILS: Record<string, string> = {
+const COMPLETE_DETAILS: Record<string, string> = {
   gender: 'Mevr',
   firstname: 'Anna',
   lastname: 'de Boer',

@@ -1,4 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { useEffect } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { Icon, type IconName } from '../ui/icons';
 import { PendingSpinner } from '../ui/PendingSpinner';
@@ -16,8 +17,49 @@ interface Tile {
 /** Soft hyphen: where a long compound may break, with a hyphen shown only when it does. */
 const SHY = '\u00AD';
 
+/**
+ * The backup's quiet line, when it has one: what it says, a button to act on it and one to put it
+ * away, each read out with what the line says.
+ */
+function BackupLine() {
+  const { m, ui } = useApp();
+  const line = ui.backup.dashboardLine.value;
+  if (!line) return null;
+  return (
+    <div class="backup-line">
+      <p id="backupLineText" class="backup-line__text">
+        {line.text}
+      </p>
+      <div class="backup-line__actions">
+        <button
+          type="button"
+          id="backupLineAction"
+          class="link-button"
+          aria-describedby="backupLineText"
+          onClick={() => void m.backup.openDashboardLine()}
+        >
+          {line.action}
+        </button>
+        <button
+          type="button"
+          id="backupLineDismiss"
+          class="link-button"
+          aria-describedby="backupLineText"
+          onClick={() => void m.backup.dismissDashboardLine()}
+        >
+          {line.dismiss}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export function DashboardPage() {
   const { m, nav, ui } = useApp();
+  const visible = nav.current.value.screen === 'dashboard-page';
+  useEffect(() => {
+    if (visible) void m.backup.showDashboardLine();
+  }, [visible, m]);
   const tiles: Tile[] = [
     { id: 'tile-medication', icon: 'pill', label: `Medicatie${SHY}overzicht`, open: m.app.showMedication },
     { id: 'tile-intake', icon: 'clock', label: 'Inname overzicht', open: m.app.getIntakeHistory },
@@ -72,6 +114,7 @@ export function DashboardPage() {
       }}
     >
       <p class="motto">{'\u201CAltijd uw medicatieoverzicht bij de hand.\u201D'}</p>
+      <BackupLine />
       <ul class="tiles">
         {tiles.map((tile) => (
           <li key={tile.id} class="tiles__slot">

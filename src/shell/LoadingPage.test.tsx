@@ -24,7 +24,7 @@ describe('the loading screen of a start that takes long', () => {
         <LoadingPage />
       </AppContext.Provider>,
     );
-    app.ctx.m.setup.bodyLoad();
+    await app.ctx.m.setup.bodyLoad();
     app.fake.fireReady();
     await app.settle();
     const offer = () => screen.queryByRole('button', { name: 'Doorgaan met opgeslagen gegevens' });

@@ -6,6 +6,7 @@ import { AppRoot } from '../AppRoot';
 import { FEATURES } from '../modules';
 import type { NetworkStatus } from '../platform/types';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { watchConnection } from './startup';
 
 // The screens of every chunk, so the one shown is there to be found.
 await Promise.all(FEATURES.map((feature) => feature.loadScreens?.()));
@@ -16,7 +17,7 @@ afterEach(cleanup);
 async function startedPage(app: TestApp) {
   const view = render(<AppRoot ctx={app.ctx} dialog={signal(null)} answerDialog={() => {}} onRetry={() => {}} />);
   await act(async () => {
-    app.ctx.m.setup.bodyLoad();
+    await app.ctx.m.setup.bodyLoad();
     app.fake.fireReady();
     await app.settle();
   });
@@ -59,7 +60,7 @@ describe('the line that says there is no connection', () => {
       new Promise((resolve) => {
         answerFirst = resolve;
       });
-    app.ctx.m.setup.watchConnection();
+    void watchConnection(app.ctx);
     await new Promise((resolve) => setTimeout(resolve, 0));
     app.fake.goOffline();
     answerFirst({ connected: true, connectionType: 'wifi' });

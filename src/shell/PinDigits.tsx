@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 
 /** Keys that move through the page or only modify another key; releasing one changes no digit. */
@@ -24,8 +25,18 @@ const NAVIGATION_KEYS = new Set([
  * next field, emptying one moves back, and five digits pasted (or filled in) anywhere
  * fill the whole row.
  */
-export function PinDigits({ prefix, digits }: { prefix: string; digits: readonly Signal<string>[] }) {
-  const fields = useRef<(HTMLInputElement | null)[]>([]);
+export function PinDigits({
+  prefix,
+  digits,
+  fields: given,
+}: {
+  prefix: string;
+  digits: readonly Signal<string>[];
+  /** Where the fields are kept, for a form that moves the focus into them itself. */
+  fields?: RefObject<(HTMLInputElement | null)[]>;
+}) {
+  const own = useRef<(HTMLInputElement | null)[]>([]);
+  const fields = given ?? own;
   const focusAt = (index: number) => fields.current[index]?.focus();
   const everyDigit = new RegExp(`^[0-9]{${digits.length}}$`);
 

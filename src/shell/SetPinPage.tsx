@@ -18,7 +18,14 @@ export function SetPinPage() {
         Om gebruik te maken van de TOLVENA Tessaly App dient u de app te beveiligen met een 5 cijferige pincode. Stel
         hieronder uw pincode in.
       </p>
-      <PinForm id="setPinform" prefix="pw" digits={ui.shell.pw} button="Instellen" onSubmit={m.pin.SavePincode} />
+      <PinForm
+        id="setPinform"
+        prefix="pw"
+        digits={ui.shell.pw}
+        button="Instellen"
+        busy={ui.shell.setPinBusy}
+        submit={() => m.pin.SavePincode()}
+      />
     </Screen>
   );
 }

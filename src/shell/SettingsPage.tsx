@@ -91,6 +91,24 @@ export function SettingsPage() {
       <BiometricSwitch />
       <NotificationNamesSwitch />
       <div class="actions">
+        <button
+          type="button"
+          id="settingsBackupButton"
+          class="button button--secondary button--block"
+          onClick={() => void m.backup.showBackup('settings-page')}
+        >
+          Reservekopie maken
+        </button>
+        <button
+          type="button"
+          id="settingsRestoreButton"
+          class="button button--secondary button--block"
+          onClick={() => void m.backup.showRestore('settings-page')}
+        >
+          Reservekopie terugzetten
+        </button>
+      </div>
+      <div class="actions">
         <button type="button" class="button button--block" onClick={() => m.settings.logout()}>
           Uitloggen van de app
         </button>

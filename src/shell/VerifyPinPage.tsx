@@ -97,8 +97,9 @@ export function VerifyPinPage() {
                   prefix="verifypw"
                   digits={shell.verifypw}
                   button="Inloggen"
-                  onSubmit={m.pin.VerifyPincode}
-                  disabled={waiting || shell.verifyBusy.value}
+                  busy={shell.verifyBusy}
+                  submit={() => m.pin.VerifyPincode()}
+                  blocked={waiting}
                   describedBy={
                     [waiting && 'pinWait', attemptsLeft && 'pinAttemptsLeft'].filter(Boolean).join(' ') || undefined
                   }
@@ -118,7 +119,7 @@ export function VerifyPinPage() {
           </>
         )}
       </div>
-      <button type="button" id="forgotPin" class="link-button pin-forgot" onClick={m.pin.forgotPincode}>
+      <button type="button" id="forgotPin" class="link-button pin-forgot" onClick={() => m.pin.forgotPincode()}>
         Pincode vergeten?
       </button>
     </Screen>

@@ -48,7 +48,7 @@ async function openSettings(app: TestApp) {
   let asked = false;
   settings.showBiometricSetting = () => {
     asked = true;
-    show();
+    return show();
   };
   app.ctx.nav.moveTo('settings-page', { transition: 'slideup', history: true });
   await vi.waitFor(() => expect(asked).toBe(true));
@@ -73,7 +73,8 @@ async function lockedWithUnlockOn(knobs: Partial<FakeAuthenticatorKnobs> = {}) {
   await tap(setup.app, settingsSwitch());
   expect(settingsSwitch()?.getAttribute('aria-checked')).toBe('true');
   Object.assign(setup.app.fake.biometrics.knobs, knobs);
-  setup.app.ctx.m.pin.CodeExists();
+  await setup.app.ctx.m.pin.CodeExists();
+  // The check it starts waits for the patient, so the lock does not wait for it.
   await settle(setup.app);
   return setup;
 }
@@ -208,8 +209,7 @@ describe('the record goes', () => {
     await openSettings(app);
     fireEvent.click(within(byId('settings-page')).getByRole('button', { name: 'Pincode opnieuw instellen' }));
     for (const [index, digit] of [...'13579'].entries()) app.ctx.ui.shell.pw[index].value = digit;
-    app.ctx.m.pin.SavePincode();
-    await settle(app);
+    await app.ctx.m.pin.SavePincode();
     expect(app.screen()).toBe('dashboard-page');
     app.ctx.m.pin.CodeExists();
     await settle(app);

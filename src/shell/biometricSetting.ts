@@ -1,8 +1,8 @@
 import { alert } from '../common/alerts';
-import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import { loadBiometricCredential, removeBiometricCredential } from '../security/record';
 import type { BiometricFailure } from '../security/unlock';
+import { sendOnce } from '../ui/sendOnce';
 
 // The enrolment's checks come in a chunk of their own: fetched once the switch is offered.
 const enrolment = () => import('../security/unlock');
@@ -18,22 +18,23 @@ const NOT_OFF =
   'Het is niet gelukt om ontgrendelen met vingerafdruk of gezicht uit te zetten. Probeer het later nogmaals.';
 
 /** The settings screen's switch as this phone has it: offered at all, and on or off. */
-export function showBiometricSetting(ctx: Context): void {
+export async function showBiometricSetting(ctx: Context): Promise<void> {
   const shell = ctx.ui.shell;
-  void Promise.all([ctx.platform.biometrics.isAvailable(), loadBiometricCredential(ctx.platform)]).then(
-    ([{ available }, credential]) => {
-      shell.biometricAvailable.value = available;
-      shell.biometricOn.value = credential !== null;
-      if (available) void enrolment().catch(() => {});
-    },
-    () => {},
+  const found = await Promise.all([ctx.platform.biometrics.isAvailable(), loadBiometricCredential(ctx.platform)]).catch(
+    () => null,
   );
+  if (!found) return;
+  const [{ available }, credential] = found;
+  shell.biometricAvailable.value = available;
+  shell.biometricOn.value = credential !== null;
+  // Fetched ahead, not waited for: the switch is there at once, and a tap finds the checks loaded.
+  if (available) void enrolment().catch(() => {});
 }
 
-/** The switch tapped: on registers a credential on this phone and keeps it, off forgets it. */
-export function switchBiometrics(ctx: Context): void {
+/** The switch tapped: on registers a credential on this phone and keeps it, off forgets it; a tap meanwhile does nothing. */
+export async function switchBiometrics(ctx: Context): Promise<void> {
   const shell = ctx.ui.shell;
-  sendOnce(shell.biometricSwitching, () => (shell.biometricOn.value ? switchOff(ctx) : switchOn(ctx)));
+  await sendOnce(shell.biometricSwitching, () => (shell.biometricOn.value ? switchOff(ctx) : switchOn(ctx)));
 }
 
 async function switchOn(ctx: Context): Promise<void> {

@@ -1,18 +1,16 @@
 import type { Context } from '../context';
 import { createTables, migrate } from '../store/schemaSetup';
 
-export function openDB(ctx: Context): void {
-  ctx.db.transaction(
-    createTables,
-    () => {},
-    () => {},
-  );
+/**
+ * Creates the tables a database lacks. A statement that fails stops nothing: the migration
+ * and the routing after it still run, and a database that cannot be opened at all says so
+ * on a screen of its own.
+ */
+export async function openDB(ctx: Context): Promise<void> {
+  await ctx.db.write(createTables).catch(() => {});
 }
 
-export function alterTable(ctx: Context): void {
-  ctx.db.transaction((tx) => {
-    migrate(tx);
-    // Requested from inside the migration, so the routing read runs after it.
-    ctx.m.dbase.checkForPharmacy();
-  });
+/** Brings an older database's columns up to date; each addition that fails was made before. */
+export async function alterTable(ctx: Context): Promise<void> {
+  await ctx.db.write(migrate).catch(() => {});
 }

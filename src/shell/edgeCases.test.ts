@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PARACETAMOL } from '../medication/testSupport';
 import { seedAccount, seedAccountKey, seedPin, seedStop } from '../testing/seed';
+import { storedCount, storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
+
+/** One medicine as the pharmacy service sends it. */
+const PARACETAMOL = {
+  MedicationId: 'm1',
+  MedicationName: 'Paracetamol 500mg',
+  StartDate: '2026-01-05',
+  EndDate: '2026-03-05',
+  PrescriberName: 'Dr. Jansen',
+  UsageText: '3x per dag 1 tablet',
+};
 
 async function linkedApp() {
   const app = await createTestApp({ schema: true });
@@ -14,10 +24,8 @@ async function linkedApp() {
 
 async function syncWith(app: TestApp, medication: unknown[]) {
   app.service.answer('testgetmedication', { Medication: medication });
-  app.ctx.m.app.prepareMedicationData();
-  await app.settle();
-  app.ctx.m.app.showMedication();
-  await app.settle();
+  await app.ctx.m.app.prepareMedicationData();
+  await app.ctx.m.app.showMedication();
   return app.ctx.ui.medication.overviewList.value?.map((item) => [item.id, item.kind]) ?? [];
 }
 
@@ -36,17 +44,17 @@ describe('edge cases the lock and the link pass right by', () => {
     await seedStop(app, PARACETAMOL.MedicationId);
     expect(await syncWith(app, [PARACETAMOL])).toEqual([['m1', 'stopped']]);
     expect(await syncWith(app, [])).toEqual([]);
-    expect(await app.exec('SELECT medicationID FROM tblRemovedMedication')).toEqual([{ medicationID: 'm1' }]);
+    expect((await storedRows(app, 'tblRemovedMedication')).map((row) => row.medicationID)).toEqual(['m1']);
     expect(await syncWith(app, [PARACETAMOL])).toEqual([['m1', 'stopped']]);
   });
 
   it('a resume on the set-PIN screen opened from the settings shows the PIN entry', async () => {
     const app = await linkedApp();
-    app.ctx.m.setup.bodyLoad();
+    await app.ctx.m.setup.bodyLoad();
     app.fake.fireReady();
     await app.settle();
     app.ctx.nav.moveTo('settings-page', { transition: 'slideup', history: true });
-    app.ctx.m.pin.backtosettings();
+    await app.ctx.m.pin.backtosettings();
     app.ctx.nav.moveTo('setpincode-page', { transition: 'slideup', history: true });
     app.fake.fireResume();
     await app.settle();
@@ -57,8 +65,7 @@ describe('edge cases the lock and the link pass right by', () => {
     const app = await linkedApp();
     app.fake.goOffline();
     const posted = app.service.posts.length;
-    app.ctx.m.settings.logout();
-    await app.settle();
+    await app.ctx.m.settings.logout();
     expect(app.alertTexts()).toEqual([
       ['Melding', 'Uw bent niet langer ingelogd in de TOLVENA Tessaly app.'],
       [
@@ -69,6 +76,6 @@ describe('edge cases the lock and the link pass right by', () => {
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.fake.vibrations).toEqual([1000]);
     expect(app.service.posts).toHaveLength(posted);
-    expect(await app.exec('SELECT COUNT(*) AS n FROM tblPincode')).toEqual([{ n: 0 }]);
+    expect(await storedCount(app, 'tblPincode')).toBe(0);
   });
 });

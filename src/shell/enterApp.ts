@@ -1,10 +1,17 @@
+import type { Signal } from '@preact/signals';
 import type { Context } from '../context';
 
-/** Where a right PIN and a verified fingerprint or face both lead: the dashboard, with what waits for it. */
-export function enterApp(ctx: Context): void {
-  for (const digit of ctx.ui.shell.verifypw) digit.value = '';
+/**
+ * Where a right PIN, a new PIN and a verified fingerprint or face all lead: the dashboard,
+ * with what waits for it. `typed` are the digit fields that let the patient in; they are
+ * emptied, so no PIN stays behind in them.
+ */
+export function enterApp(ctx: Context, typed: readonly Signal<string>[]): void {
+  for (const digit of typed) digit.value = '';
   ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
-  ctx.m.setup.checkNotifications();
+  // Neither is waited for: a reminder's question waits for the patient, the reports go out
+  // in the background, and the PIN screen that let him in is done meanwhile.
+  void ctx.m.setup.checkNotifications();
   // Change reports that found no connection before go out now, in the order made.
-  ctx.m.app.resendWaitingReports();
+  void ctx.m.app.resendWaitingReports();
 }

@@ -2,14 +2,13 @@ import { type Bound, defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
 import { checkBiometrics, choosePin } from './biometricEntry';
 import { showBiometricSetting, switchBiometrics } from './biometricSetting';
-import { alterTable, openDB } from './databaseSetup';
 import { LoadingPage } from './LoadingPage';
 import { logout } from './logout';
 import { backtosettings, CodeExists, SavePincode, VerifyPincode } from './pin';
 import { forgotPincode } from './pinReset';
-import { checkForAccount, checkForPharmacy } from './routing';
+import { displayPharmacyNames } from './routing';
 import { SetPinPage } from './SetPinPage';
-import { bodyLoad, deviceReady, displayPharmacyNames, init, openURL, watchConnection } from './startup';
+import { bodyLoad, openURL } from './startup';
 import { createShellState } from './state';
 import { VerifyPinPage } from './VerifyPinPage';
 // With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
@@ -18,8 +17,7 @@ import './settings.css';
 const lazy = lazyScreens(['settings-page', 'dashboard-page', 'faq-page'], () => import('./screens'));
 
 const operations = {
-  setup: { bodyLoad, deviceReady, init, displayPharmacyNames, openURL, watchConnection },
-  dbase: { openDB, alterTable, checkForPharmacy, checkForAccount },
+  setup: { bodyLoad, displayPharmacyNames, openURL },
   pin: { CodeExists, SavePincode, VerifyPincode, backtosettings, forgotPincode, checkBiometrics, choosePin },
   settings: { logout, showBiometricSetting, switchBiometrics },
 };
@@ -29,7 +27,6 @@ declare module '../context' {
     shell: ReturnType<typeof createShellState>;
   }
   interface SetupModule extends Bound<typeof operations.setup> {}
-  interface DbaseModule extends Bound<typeof operations.dbase> {}
   interface PinModule extends Bound<typeof operations.pin> {}
   interface SettingsModule extends Bound<typeof operations.settings> {}
 }

@@ -1,40 +1,71 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { insertExperience } from '../store/tables/experiences';
+import { insertScheduleWithFirstRecord } from '../store/tables/intake';
+import { seedAccount, seedChange, seedMedicine, seedOwn, seedPin, seedStop, seedWith } from '../testing/seed';
+import { seedRawRow, storedCount } from '../testing/stored';
+import { createTestApp } from '../testing/testApp';
 
+/** The tables a logout leaves as they are; each holds one row. */
 const KEPT_TABLES = [
-  ['tblMedication', "('m1', 'Paracetamol', 'no', '', '', '', '', 'yes')"],
-  ['tblRemovedMedication', "('r1', 'm1', 'arts', 'klaar', '')"],
-  ['tblUpdatedPrescription', "('u1', 'm1', 'arts', 'anders', '')"],
-  ['tblIntakeHistory', "('i1', 's1', 'm1', '1-12-2026', '08:00', 'yes', 'Paracetamol')"],
-  ['tblScheduledIntakes', "('s1', 'm1', 'daily', '1-12-2026 08:00', '', 'Paracetamol')"],
-  ['tblExperiences', "('e1', 'm1', '4', '1', '5', '4', '', '1-12-2026')"],
-  ['tblAddedMedication', "('a1', 'Vitamine D', '', '', '', '', '', '', '', 'active')"],
-  ['tblHistory', "('m1', '1-12-2026')"],
+  'tblMedication',
+  'tblRemovedMedication',
+  'tblUpdatedPrescription',
+  'tblIntakeHistory',
+  'tblScheduledIntakes',
+  'tblExperiences',
+  'tblAddedMedication',
+  'tblHistory',
 ] as const;
 
 async function linkedApp() {
   const app = await createTestApp({ schema: true });
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek <b>TOLVENA</b> Noord', '345678')");
-  await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
-  await app.exec("INSERT INTO tblPincode (pincode) VALUES ('hash:86420')");
-  for (const [table, row] of KEPT_TABLES) await app.exec(`INSERT INTO ${table} VALUES ${row}`);
+  await seedAccount(app, { name: 'Apotheek <b>TOLVENA</b> Noord' });
+  await seedPin(app, '86420');
+  await seedMedicine(app, { id: 'm1', name: 'Paracetamol' });
+  await seedStop(app, 'm1', 'r1');
+  await seedChange(app, 'm1', { updatedID: 'u1' });
+  await seedOwn(app, { id: 'a1', name: 'Vitamine D' });
+  await seedWith(app, (tx) => {
+    insertScheduleWithFirstRecord(
+      tx,
+      () => 's1i1',
+      () => false,
+      {
+        medicationID: 'm1',
+        interval: 'daily',
+        intakeDateTime: '1-12-2026 08:00',
+        medicationArchiveName: 'Paracetamol',
+      },
+      { intakeDate: '1-12-2026', intakeTime: '08:00' },
+      () => {},
+    );
+    insertExperience(tx, () => 'e1', {
+      medicationID: 'm1',
+      effectiviteit: 4,
+      bijwerkingen: 1,
+      gebruiksgemak: 5,
+      algehelewaardering: 4,
+      opmerkingen: '',
+      experienceDate: '1-12-2026',
+    });
+  });
+  // The order history is the pharmacy's: the app only reads it.
+  await seedRawRow(app, 'tblHistory', { medicationID: 'm1', orderDate: '1-12-2026' });
   app.service.answer('getPharmacyList', '<li data-agb="7654321" data-name="Apotheek Zuid">Apotheek Zuid</li>');
-  app.ctx.m.setup.displayPharmacyNames('Apotheek <b>TOLVENA</b> Noord');
+  await app.ctx.m.setup.displayPharmacyNames('Apotheek <b>TOLVENA</b> Noord');
   app.ctx.nav.moveTo('settings-page', { transition: 'slideup', history: true });
   return app;
 }
 
-const count = async (app: TestApp, table: string) =>
-  (await app.exec(`SELECT COUNT(*) AS count FROM ${table}`))[0].count;
-
 describe('logout', () => {
   it('empties only the pharmacy, the account key and the PIN, then routes to the selection', async () => {
     const app = await linkedApp();
-    app.ctx.m.settings.logout();
+    const loggingOut = app.ctx.m.settings.logout();
     expect(app.alertTexts()).toEqual([['Melding', 'Uw bent niet langer ingelogd in de TOLVENA Tessaly app.']]);
-    await app.settle();
-    for (const table of ['tblPharmacy', 'tblhhrApi', 'tblPincode']) expect(await count(app, table)).toBe(0);
-    for (const [table] of KEPT_TABLES) expect(await count(app, table)).toBe(1);
+    await loggingOut;
+    for (const table of ['tblPharmacy', 'tblhhrApi', 'tblPincode'] as const)
+      expect(await storedCount(app, table)).toBe(0);
+    for (const table of KEPT_TABLES) expect(await storedCount(app, table)).toBe(1);
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.service.postsOf('getPharmacyList')).toHaveLength(1);
     expect(app.service.posts).toHaveLength(1);
@@ -44,10 +75,8 @@ describe('logout', () => {
 
   it('leaves nothing for the PIN check of a resume afterwards', async () => {
     const app = await linkedApp();
-    app.ctx.m.settings.logout();
-    await app.settle();
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.settings.logout();
+    await app.ctx.m.pin.CodeExists();
     expect(app.screen()).toBe('selectPharmacy-page');
   });
 
@@ -57,11 +86,10 @@ describe('logout', () => {
     const hash = crypto.hashPin.bind(crypto);
     crypto.hashPin = (pin) => new Promise((resolve) => setTimeout(() => resolve(hash(pin)), 20));
     for (const [index, digit] of [...'97531'].entries()) app.ctx.ui.shell.pw[index].value = digit;
-    app.ctx.m.pin.SavePincode();
-    app.ctx.m.settings.logout();
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await app.settle();
-    expect(await count(app, 'tblPincode')).toBe(0);
+    const saving = app.ctx.m.pin.SavePincode();
+    await app.ctx.m.settings.logout();
+    await saving;
+    expect(await storedCount(app, 'tblPincode')).toBe(0);
     expect(app.screen()).toBe('selectPharmacy-page');
   });
 });

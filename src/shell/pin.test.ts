@@ -1,14 +1,15 @@
 import { describe, expect, it, test, vi } from 'vitest';
 import { readPin } from '../store/tables/account';
+import { seedAccountKey, seedPharmacy, seedPin } from '../testing/seed';
+import { storedCount, storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 const WRONG = ['Melding', 'De door u ingevoerde pincode is onjuist, probeer het nogmaals'] as const;
 
 async function appWith(stored: { key?: boolean; pin?: string } = {}) {
   const app = await createTestApp({ schema: true });
-  if (stored.key) await app.exec("INSERT INTO tblhhrApi VALUES (1, 'sealed:yek')");
-  if (stored.pin)
-    await app.exec('INSERT INTO tblPincode (pincode) VALUES (?)', [await app.fake.platform.crypto.hashPin(stored.pin)]);
+  if (stored.key) await seedAccountKey(app);
+  if (stored.pin) await seedPin(app, stored.pin);
   const checkNotifications = vi.fn();
   app.ctx.m.setup.checkNotifications = checkNotifications;
   return { app, checkNotifications };
@@ -22,6 +23,9 @@ function type(digits: { value: string }[], pin: string) {
 
 const values = (digits: { value: string }[]) => digits.map((digit) => digit.value).join('');
 
+/** The stored PIN hashes, in stored order. */
+const storedPins = async (app: TestApp) => (await storedRows(app, 'tblPincode')).map((row) => row.pincode);
+
 /** Hashing as slow as the real one is, relative to the database: it resolves well after the calls that follow. */
 function slowHashing(app: TestApp) {
   const crypto = app.fake.platform.crypto;
@@ -32,10 +36,10 @@ function slowHashing(app: TestApp) {
 /** A launch as after an earlier one, ending where the routing and the synchronisation lead. */
 async function launched(stored: { key?: boolean; pin?: string }) {
   const { app } = await appWith(stored);
-  await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek Noord', '345678')");
+  await seedPharmacy(app, { name: 'Apotheek Noord' });
   app.service.answer('orderOption', 'yes');
   app.service.answer('testgetmedication', {});
-  app.ctx.m.setup.bodyLoad();
+  await app.ctx.m.setup.bodyLoad();
   app.fake.fireReady();
   await app.settle();
   return app;
@@ -57,16 +61,14 @@ describe('the PIN check on resume and at the end of the synchronisation', () => 
   it('walls the PIN screen in: the back does not return to the screen before it', async () => {
     const { app } = await appWith({ key: true, pin: '24680' });
     app.ctx.nav.moveTo('faq-page', { transition: 'slideup', history: true });
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     app.history.back();
     expect(app.screen()).toBe('verifypincode-page');
   });
 
   it('leaves the PIN entry as it is when it is already showing', async () => {
     const { app } = await appWith({ key: true, pin: '24680' });
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     const shown = app.ctx.nav.current.value;
     type(app.ctx.ui.shell.verifypw, '24');
     app.fake.fireResume();
@@ -77,10 +79,9 @@ describe('the PIN check on resume and at the end of the synchronisation', () => 
 
   it('shows the first set-up without the back arrow, even after the settings showed it', async () => {
     const { app } = await appWith({ key: true });
-    app.ctx.m.pin.backtosettings();
+    await app.ctx.m.pin.backtosettings();
     expect(app.ctx.ui.shell.changePinVisible.value).toBe(true);
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     expect(app.screen()).toBe('setpincode-page');
     expect(app.ctx.ui.shell.changePinVisible.value).toBe(false);
   });
@@ -90,15 +91,14 @@ describe('setting the PIN', () => {
   it('stores only a hash of the PIN, confirms, shows the dashboard and clears the fields', async () => {
     const { app, checkNotifications } = await appWith({ key: true });
     type(app.ctx.ui.shell.pw, '13579');
-    app.ctx.m.pin.SavePincode();
-    await app.settle();
+    await app.ctx.m.pin.SavePincode();
     expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
     expect(app.screen()).toBe('dashboard-page');
     expect(values(app.ctx.ui.shell.pw)).toBe('');
     expect(checkNotifications).toHaveBeenCalledTimes(1);
-    const rows = await app.exec('SELECT pincode FROM tblPincode');
-    expect(rows).toEqual([{ pincode: await app.fake.platform.crypto.hashPin('13579') }]);
-    expect(String(rows[0].pincode)).not.toContain('13579');
+    const pins = await storedPins(app);
+    expect(pins).toEqual([await app.fake.platform.crypto.hashPin('13579')]);
+    expect(String(pins[0])).not.toContain('13579');
   });
 
   it('confirms only once the write is queued, so an app closed after the message keeps the PIN', async () => {
@@ -113,10 +113,9 @@ describe('setting the PIN', () => {
       return show(options);
     };
     type(app.ctx.ui.shell.pw, '13579');
-    app.ctx.m.pin.SavePincode();
+    const saving = app.ctx.m.pin.SavePincode();
     expect(app.fake.alerts).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await app.settle();
+    await saving;
     expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
     expect(seenAtConfirmation).toEqual([1]);
   });
@@ -129,29 +128,25 @@ describe('setting the PIN', () => {
     const { app, checkNotifications } = await appWith({ key: true });
     app.ctx.nav.moveTo('setpincode-page', { transition: 'flip', lock: true });
     type(app.ctx.ui.shell.pw, typed);
-    app.ctx.m.pin.SavePincode();
-    await app.settle();
+    await app.ctx.m.pin.SavePincode();
     expect(app.alertTexts()).toEqual([['Melding', 'U dient een 5 cijferige pincode in te stellen']]);
     expect(values(app.ctx.ui.shell.pw)).toBe(typed);
     expect(app.screen()).toBe('setpincode-page');
-    expect(await app.exec('SELECT * FROM tblPincode')).toEqual([]);
+    expect(await storedRows(app, 'tblPincode')).toEqual([]);
     expect(checkNotifications).not.toHaveBeenCalled();
   });
 
   it('replaces the old PIN: the old one no longer opens the app, the new one does', async () => {
     const { app } = await appWith({ key: true, pin: '11111' });
     type(app.ctx.ui.shell.pw, '22222');
-    app.ctx.m.pin.SavePincode();
-    await app.settle();
-    expect(await app.exec('SELECT COUNT(*) AS count FROM tblPincode')).toEqual([{ count: 1 }]);
+    await app.ctx.m.pin.SavePincode();
+    expect(await storedCount(app, 'tblPincode')).toBe(1);
 
     type(app.ctx.ui.shell.verifypw, '11111');
-    app.ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await app.ctx.m.pin.VerifyPincode();
     expect(app.alertTexts().at(-1)).toEqual(WRONG);
     type(app.ctx.ui.shell.verifypw, '22222');
-    app.ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await app.ctx.m.pin.VerifyPincode();
     expect(app.screen()).toBe('dashboard-page');
   });
 
@@ -159,11 +154,11 @@ describe('setting the PIN', () => {
     const { app } = await appWith({ key: true });
     slowHashing(app);
     type(app.ctx.ui.shell.pw, '97531');
-    app.ctx.m.pin.SavePincode();
+    const saving = app.ctx.m.pin.SavePincode();
     app.fake.fireResume();
     type(app.ctx.ui.shell.verifypw, '97531');
-    app.ctx.m.pin.VerifyPincode();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await Promise.all([saving, app.ctx.m.pin.VerifyPincode()]);
+    // The resume's lock came from a listener.
     await app.settle();
     expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
     expect(app.screen()).toBe('dashboard-page');
@@ -177,45 +172,39 @@ describe('setting the PIN', () => {
     const delays = [30, 1];
     crypto.hashPin = (pin) => new Promise((resolve) => setTimeout(() => resolve(hash(pin)), delays.shift()));
     type(app.ctx.ui.shell.pw, '11111');
-    app.ctx.m.pin.SavePincode();
+    const first = app.ctx.m.pin.SavePincode();
     type(app.ctx.ui.shell.pw, '22222');
-    app.ctx.m.pin.SavePincode();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await app.settle();
-    expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual([{ pincode: await hash('22222') }]);
+    await Promise.all([first, app.ctx.m.pin.SavePincode()]);
+    expect(await storedPins(app)).toEqual([await hash('22222')]);
   });
 
   it('says so and keeps the old PIN and what was typed when no hash can be made', async () => {
     const { app, checkNotifications } = await appWith({ key: true, pin: '11111' });
     app.ctx.nav.moveTo('setpincode-page', { transition: 'slideup', history: true });
-    const before = await app.exec('SELECT pincode FROM tblPincode');
+    const before = await storedPins(app);
     app.fake.platform.crypto.hashPin = () => Promise.reject(new Error('key storage unavailable'));
     type(app.ctx.ui.shell.pw, '22222');
-    app.ctx.m.pin.SavePincode();
-    await app.settle();
+    await app.ctx.m.pin.SavePincode();
     expect(app.alertTexts()).toEqual([
       ['Helaas', 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.'],
     ]);
-    expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual(before);
+    expect(await storedPins(app)).toEqual(before);
     expect(values(app.ctx.ui.shell.pw)).toBe('22222');
     expect(app.screen()).toBe('setpincode-page');
     expect(checkNotifications).not.toHaveBeenCalled();
     // A later PIN still goes through.
     app.fake.platform.crypto.hashPin = async (pin) => `hash:${[...pin].reverse().join('')}`;
-    app.ctx.m.pin.SavePincode();
-    await app.settle();
-    expect(await app.exec('SELECT pincode FROM tblPincode')).toEqual([{ pincode: 'hash:22222' }]);
+    await app.ctx.m.pin.SavePincode();
+    expect(await storedPins(app)).toEqual(['hash:22222']);
   });
 });
 
 describe('entering the PIN', () => {
   it('opens the dashboard for the right PIN, clears the fields and checks the reminders', async () => {
     const { app, checkNotifications } = await appWith({ key: true, pin: '24680' });
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     type(app.ctx.ui.shell.verifypw, '24680');
-    app.ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await app.ctx.m.pin.VerifyPincode();
     expect(app.screen()).toBe('dashboard-page');
     expect(values(app.ctx.ui.shell.verifypw)).toBe('');
     expect(checkNotifications).toHaveBeenCalledTimes(1);
@@ -233,8 +222,7 @@ describe('entering the PIN', () => {
     const { app, checkNotifications } = await appWith({ key: true, pin: stored });
     app.ctx.nav.moveTo('verifypincode-page', { transition: 'pop', lock: true });
     type(app.ctx.ui.shell.verifypw, typed);
-    app.ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await app.ctx.m.pin.VerifyPincode();
     expect(app.alertTexts()).toEqual([WRONG]);
     expect(values(app.ctx.ui.shell.verifypw)).toBe('');
     expect(app.screen()).toBe('verifypincode-page');

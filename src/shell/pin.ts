@@ -4,9 +4,9 @@ import type { Context } from '../context';
 import { readAccount, readPin } from '../store/tables/account';
 import { beginPinEntry } from './biometricEntry';
 import { enterApp } from './enterApp';
-import { attemptPin, showPinEntry } from './pinGuard';
-import { forgetPinFailures } from './pinWait';
-import { afterPinWrites, queuePinWrite } from './pinWrites';
+import { attemptPin, checkPinKey } from './pinGuard';
+import { forgetPinFailures, showPinWait } from './pinWait';
+import { pinWritesHandedOn, storePin } from './pinWrites';
 
 const WRONG_PIN = 'De door u ingevoerde pincode is onjuist, probeer het nogmaals';
 const UNEXPECTED = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
@@ -30,34 +30,43 @@ function lockOn(ctx: Context, screen: string, transition: 'flip' | 'pop'): boole
   return true;
 }
 
-/** `known`: whether a PIN is set, as a start that has just read it knows; it spares the reads. */
-export function CodeExists(ctx: Context, known?: { pinSet: boolean }): void {
-  const lock = (pinSet: boolean) => {
-    if (pinSet) {
-      showPinEntry(ctx, () => {
-        if (lockOn(ctx, 'verifypincode-page', 'pop')) beginPinEntry(ctx);
-      });
-      return;
-    }
+/**
+ * Whether a PIN is set, as stored now, behind the PIN writes under way; undefined when the
+ * app is not linked, which has no lock, and when the rows cannot be read, which tell nothing.
+ */
+async function storedPinSet(ctx: Context): Promise<boolean | undefined> {
+  await pinWritesHandedOn(ctx);
+  return ctx.db
+    .read<boolean | undefined>((tx, give) =>
+      readAccount(tx, (account) => {
+        if (!account) return give(undefined);
+        readPin(tx, (pin) => give(pin !== undefined));
+      }),
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * The lock of a linked app: the PIN entry with what it has to say (a wait, a lock, a PIN
+ * key that is gone) when a PIN is set, the first set-up otherwise. `start` is what the
+ * start read once for the whole of it; any other lock (a resume, the way on from the
+ * loading screen) reads what is stored now.
+ */
+export async function CodeExists(ctx: Context, start?: { pinSet: boolean }): Promise<void> {
+  const pinSet = start ? start.pinSet : await storedPinSet(ctx);
+  if (pinSet === undefined) return;
+  if (!pinSet) {
     // The first set-up has no way out but a new PIN, whatever the settings opened earlier.
     ctx.ui.shell.changePinVisible.value = false;
     lockOn(ctx, 'setpincode-page', 'flip');
-  };
-  if (known) {
-    lock(known.pinSet);
     return;
   }
-  afterPinWrites(ctx, () =>
-    ctx.db.transaction((tx) =>
-      readAccount(tx, (account) => {
-        if (!account) return;
-        readPin(tx, (pin) => lock(pin !== undefined));
-      }),
-    ),
-  );
+  const shown = lockOn(ctx, 'verifypincode-page', 'pop');
+  await Promise.all([shown && beginPinEntry(ctx), showPinWait(ctx), checkPinKey(ctx)]);
 }
 
-export function SavePincode(ctx: Context): void {
+/** The set-PIN form: settles once the new PIN is stored and the patient is in, or once he is told why not. */
+export async function SavePincode(ctx: Context): Promise<void> {
   const digits = ctx.ui.shell.pw;
   const pin = pinOf(digits);
   if (pin === null) {
@@ -66,24 +75,31 @@ export function SavePincode(ctx: Context): void {
   }
   // Confirmed once the new PIN is stored, not when the button is pressed: hashing takes a
   // moment, and an app closed in between would lose a PIN the patient was told was set.
-  queuePinWrite(
-    ctx,
-    pin,
-    () => {
-      alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
-      // A new PIN starts a new count of wrong ones.
-      void forgetPinFailures(ctx).catch(() => {});
-      ctx.nav.moveTo('dashboard-page', { transition: 'pop' });
-      clear(digits);
-      ctx.m.setup.checkNotifications();
-      ctx.m.app.resendWaitingReports();
-    },
-    // Nothing was stored: the patient stays with what he typed and may try again.
-    () => alert(ctx, UNEXPECTED, 'Helaas'),
+  const stored = await storePin(ctx, pin).then(
+    () => true,
+    () => false,
   );
+  if (!stored) {
+    // Nothing was stored: the patient stays with what he typed and may try again.
+    alert(ctx, UNEXPECTED, 'Helaas');
+    return;
+  }
+  alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
+  // A new PIN starts a new count of wrong ones.
+  const forgetting = forgetPinFailures(ctx).catch(() => {});
+  enterApp(ctx, digits);
+  await forgetting;
 }
 
-export function VerifyPincode(ctx: Context): void {
+/** Whether `pin` is the stored one; no stored row, or none readable, matches nothing. */
+async function pinMatches(ctx: Context, pin: string): Promise<boolean> {
+  await pinWritesHandedOn(ctx);
+  const stored = await ctx.db.read<{ hash: string | null } | undefined>((tx, give) => readPin(tx, give));
+  return stored?.hash ? ctx.platform.crypto.verifyPin(pin, stored.hash) : false;
+}
+
+/** The PIN entry's form: settles once the guess is answered, the patient let in or told why not. */
+export async function VerifyPincode(ctx: Context): Promise<void> {
   const digits = ctx.ui.shell.verifypw;
   const refuse = () => {
     alert(ctx, WRONG_PIN, 'Melding');
@@ -94,23 +110,12 @@ export function VerifyPincode(ctx: Context): void {
     refuse();
     return;
   }
-  // No stored row, or none readable, matches nothing.
-  const matches = () =>
-    new Promise<boolean>((resolve) =>
-      afterPinWrites(ctx, () =>
-        ctx.db.transaction(
-          (tx) =>
-            readPin(tx, (stored) => {
-              if (!stored?.hash) return resolve(false);
-              ctx.platform.crypto.verifyPin(pin, stored.hash).then(resolve, () => resolve(false));
-            }),
-          () => resolve(false),
-        ),
-      ),
-    );
-  attemptPin(ctx, matches, { right: () => enterApp(ctx), wrong: refuse, waiting: () => clear(digits) });
+  const outcome = await attemptPin(ctx, () => pinMatches(ctx, pin));
+  if (outcome === 'right') enterApp(ctx, digits);
+  else if (outcome === 'wrong') refuse();
+  else clear(digits);
 }
 
-export function backtosettings(ctx: Context): void {
+export async function backtosettings(ctx: Context): Promise<void> {
   ctx.ui.shell.changePinVisible.value = true;
 }

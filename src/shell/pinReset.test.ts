@@ -1,15 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ALL_TABLES } from '../store/tables/reset';
+import { seedAccount, seedPin } from '../testing/seed';
+import { seedRawRow, storedCount, storedRows, storedSchema, type TableName } from '../testing/stored';
 import { createTestApp } from '../testing/testApp';
 import { RESET_QUESTION } from './pinReset';
+
+/** Every table of the schema, the ones added after this test was written among them. */
+const EVERY_TABLE = ALL_TABLES as readonly TableName[];
+const LINK_TABLES: readonly string[] = ['tblPharmacy', 'tblhhrApi', 'tblPincode'];
 
 /** A linked, locked app with a row in every table, two reminders planned and one fired. */
 async function fullApp() {
   const app = await createTestApp({ schema: true });
-  for (const table of ALL_TABLES) await app.exec(`INSERT INTO ${table} DEFAULT VALUES`);
-  await app.exec("UPDATE tblhhrApi SET userID = 1, apiKey = 'sealed:yek'");
-  await app.exec("UPDATE tblPharmacy SET agb = 1234567, pharmacy = 'Apotheek Noord', identifier = '345678'");
-  await app.exec('UPDATE tblPincode SET pincode = ?', [await app.fake.platform.crypto.hashPin('24680')]);
+  await seedAccount(app, { name: 'Apotheek Noord' });
+  await seedPin(app, '24680');
+  // Whatever a table's columns, a row of nulls: a wipe must take it as well.
+  for (const table of EVERY_TABLE) if (!LINK_TABLES.includes(table)) await seedRawRow(app, table, { rowid: null });
   const notifications = app.fake.platform.notifications;
   await notifications.schedule({
     notifications: [
@@ -20,24 +26,18 @@ async function fullApp() {
   app.fake.fireNotification('c3d4');
   app.fake.preferences.set('pinFailures', JSON.stringify({ count: 7, at: app.fake.clock.now() }));
   app.ctx.m.setup.checkNotifications = vi.fn();
-  app.ctx.m.pin.CodeExists();
-  await app.settle();
+  await app.ctx.m.pin.CodeExists();
   return app;
 }
 
 const rowCounts = async (app: Awaited<ReturnType<typeof fullApp>>) =>
-  Object.fromEntries(
-    await Promise.all(
-      ALL_TABLES.map(async (table) => [table, (await app.exec(`SELECT COUNT(*) AS n FROM ${table}`))[0].n]),
-    ),
-  );
+  Object.fromEntries(await Promise.all(EVERY_TABLE.map(async (table) => [table, await storedCount(app, table)])));
 
 describe('"Pincode vergeten?"', () => {
   it('asks first, saying plainly what goes and what the pharmacy keeps', async () => {
     const app = await fullApp();
     app.fake.answerConfirms(2);
-    app.ctx.m.pin.forgotPincode();
-    await app.settle();
+    await app.ctx.m.pin.forgotPincode();
     expect(app.fake.confirms).toEqual([
       { message: RESET_QUESTION, title: 'Pincode vergeten?', buttons: ['Ja', 'Nee'] },
     ]);
@@ -61,12 +61,11 @@ describe('"Pincode vergeten?"', () => {
 
   it('"Ja" erases the database and all the platform keeps, its keys among it, and starts afresh as a first launch', async () => {
     const app = await fullApp();
-    const pinHash = String((await app.exec('SELECT pincode FROM tblPincode'))[0].pincode);
+    const pinHash = String((await storedRows(app, 'tblPincode'))[0].pincode);
     app.fake.answerConfirms(1);
-    app.ctx.m.pin.forgotPincode();
-    await app.settle();
+    await app.ctx.m.pin.forgotPincode();
     // Not emptied but gone: the next start opens a database without a single table.
-    expect(await app.exec('SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
+    expect(await storedSchema(app)).toEqual([]);
     expect(app.fake.forgotten).toEqual({ keys: 1, everything: 1 });
     expect(await app.fake.platform.crypto.verifyPin('24680', pinHash)).toBe(false);
     expect(app.fake.scheduled.size).toBe(0);
@@ -76,7 +75,7 @@ describe('"Pincode vergeten?"', () => {
     expect(app.fake.restarts).toBe(1);
     // The new start finds nothing: the pharmacy selection, as at a first launch.
     app.service.answer('getPharmacyList', '');
-    app.ctx.m.setup.bodyLoad();
+    await app.ctx.m.setup.bodyLoad();
     app.fake.fireReady();
     await app.settle();
     expect(app.screen()).toBe('selectPharmacy-page');
@@ -87,8 +86,7 @@ describe('"Pincode vergeten?"', () => {
     // The last table of the wipe cannot be emptied: every table emptied before it comes back.
     await app.exec(`CREATE TRIGGER refuse BEFORE DELETE ON ${ALL_TABLES.at(-1)} BEGIN SELECT RAISE(ABORT, 'no'); END`);
     app.fake.answerConfirms(1);
-    app.ctx.m.pin.forgotPincode();
-    await app.settle();
+    await app.ctx.m.pin.forgotPincode();
     expect(Object.values(await rowCounts(app)).every((n) => n === 1)).toBe(true);
     expect(app.alertTexts()).toEqual([
       ['Helaas', 'Het is niet gelukt om de app opnieuw in te stellen. Probeer het later nogmaals.'],
@@ -103,8 +101,7 @@ describe('"Pincode vergeten?"', () => {
     expect(app.ctx.ui.shell.pinKeyMissing.value).toBe(false);
     app.fake.losePinKey();
     app.ctx.nav.moveTo('loading-page', { transition: 'pop', lock: true });
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     expect(app.ctx.ui.shell.pinKeyMissing.value).toBe(true);
   });
 });

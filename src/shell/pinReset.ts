@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { removeBiometricCredential } from '../security/record';
 import { wipeAllTables } from '../store/tables/reset';
 import { forgetPinFailures } from './pinWait';
-import { afterPinWrites } from './pinWrites';
+import { pinWritesHandedOn } from './pinWrites';
 
 export const RESET_QUESTION =
   'Als u uw pincode bent vergeten, kunt u de app op deze telefoon opnieuw instellen. Daarbij wordt alles gewist ' +
@@ -14,12 +14,13 @@ export const RESET_QUESTION =
 const RESET_FAILED = 'Het is niet gelukt om de app opnieuw in te stellen. Probeer het later nogmaals.';
 
 /** The way out of the PIN entry for a patient who forgot his PIN (or whose phone lost the PIN key). */
-export function forgotPincode(ctx: Context): void {
-  void ctx.platform.dialogs
-    .confirm({ message: RESET_QUESTION, title: 'Pincode vergeten?', buttons: ['Ja', 'Nee'] })
-    .then(({ buttonIndex }) => {
-      if (buttonIndex === 1) resetApp(ctx);
-    });
+export async function forgotPincode(ctx: Context): Promise<void> {
+  const { buttonIndex } = await ctx.platform.dialogs.confirm({
+    message: RESET_QUESTION,
+    title: 'Pincode vergeten?',
+    buttons: ['Ja', 'Nee'],
+  });
+  if (buttonIndex === 1) await resetApp(ctx);
 }
 
 /**
@@ -28,15 +29,18 @@ export function forgotPincode(ctx: Context): void {
  * Only a wipe that has committed goes on: one that failed leaves the PIN in place and the
  * app locked, so the medication is never open without its PIN.
  */
-export function resetApp(ctx: Context): void {
+async function resetApp(ctx: Context): Promise<void> {
   // Behind a PIN write still under way, so that it cannot bring a PIN back afterwards.
-  afterPinWrites(ctx, () =>
-    ctx.db.transaction(
-      wipeAllTables,
-      () => alert(ctx, RESET_FAILED, 'Helaas'),
-      () => void afterWipe(ctx),
-    ),
+  await pinWritesHandedOn(ctx);
+  const wiped = await ctx.db.write(wipeAllTables).then(
+    () => true,
+    () => false,
   );
+  if (!wiped) {
+    alert(ctx, RESET_FAILED, 'Helaas');
+    return;
+  }
+  await afterWipe(ctx);
 }
 
 async function afterWipe(ctx: Context): Promise<void> {

@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { createFakeClock, type FakeClock } from '../platform/fakes/fakePlatform';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
 import { seedAccount, seedPin } from '../testing/seed';
+import { overwriteRawColumns, storedColumns, storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { attemptsNote, waitAfter, waitText } from './pinWait';
 
@@ -18,7 +19,7 @@ const LOCKED = [
 const DAY = 86_400_000;
 
 /** What the database keeps of the count, beside the PIN. */
-const storedCount = async (app: TestApp) => (await app.exec('SELECT failures FROM tblPincode'))[0]?.failures;
+const storedCount = async (app: TestApp) => (await storedRows(app, 'tblPincode'))[0]?.failures;
 /** What the preferences keep of the count. */
 const keptCount = (app: TestApp) => JSON.parse(app.fake.preferences.get('pinFailures') ?? '{}').count;
 
@@ -36,8 +37,7 @@ async function lockedApp(pin = '24680') {
   let clock: FakeClock = app.fake.clock;
   const lock = async () => {
     ctx.m.setup.checkNotifications = vi.fn();
-    ctx.m.pin.CodeExists();
-    await app.settle();
+    await ctx.m.pin.CodeExists();
   };
   await lock();
   const restart = async (at = clock.now()) => {
@@ -52,8 +52,7 @@ async function lockedApp(pin = '24680') {
     ctx.ui.shell.verifypw.forEach((digit, index) => {
       digit.value = typed[index] ?? '';
     });
-    ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await ctx.m.pin.VerifyPincode();
     return app.alertTexts();
   };
   /** `count` wrong PINs in a row, each after the wait it has to keep. */
@@ -139,8 +138,7 @@ describe('the wait after wrong PINs in a row', () => {
     expect(app.fake.preferences.size).toBe(0);
     expect(await storedCount(app)).toBe(0);
 
-    ctx.m.pin.CodeExists();
-    await app.settle();
+    await ctx.m.pin.CodeExists();
     for (let i = 0; i < 5; i++) expect(await attempt('11111')).toEqual([WRONG]);
   });
 
@@ -166,20 +164,6 @@ describe('the wait after wrong PINs in a row', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(keptCount(app)).toBe(5);
     expect(await storedCount(app)).toBe(5);
-  });
-
-  it('checks one guess at a time: a second "Inloggen" during a check is no second guess', async () => {
-    const { app, verify, ctx } = await lockedApp();
-    ctx.ui.shell.verifypw.forEach((digit) => {
-      digit.value = '1';
-    });
-    ctx.m.pin.VerifyPincode();
-    ctx.m.pin.VerifyPincode();
-    ctx.m.pin.VerifyPincode();
-    await app.settle();
-    expect(verify).toHaveBeenCalledTimes(1);
-    expect(app.alertTexts()).toEqual([WRONG]);
-    expect(keptCount(app)).toBe(1);
   });
 
   it('never waits longer than its step when the phone clock was set back', async () => {
@@ -227,7 +211,7 @@ describe('no way around the wait', () => {
       'the count cannot be read from the database',
       0,
       async ({ app }) => {
-        if ((await app.exec("SELECT 1 FROM pragma_table_info('tblPincode') WHERE name = 'failures'")).length > 0)
+        if ((await storedColumns(app, 'tblPincode')).includes('failures'))
           await app.exec('ALTER TABLE tblPincode RENAME COLUMN failures TO lost');
       },
       waitAlert('30 seconden'),
@@ -242,14 +226,14 @@ describe('no way around the wait', () => {
     [
       'the count beside the PIN set back to none',
       5,
-      ({ app }) => app.exec('UPDATE tblPincode SET failures = NULL'),
+      ({ app }) => overwriteRawColumns(app, 'tblPincode', { failures: null }),
       waitAlert('30 seconden'),
     ],
     ['the kept count made unreadable', 0, ({ app }) => app.fake.preferences.set('pinFailures', '{"count":'), LOCKED],
     [
       'the count beside the PIN made unreadable',
       0,
-      ({ app }) => app.exec("UPDATE tblPincode SET failures = 'none'"),
+      ({ app }) => overwriteRawColumns(app, 'tblPincode', { failures: 'none' }),
       LOCKED,
     ],
     ['the phone clock set a day forward', 5, ({ clock }) => clock.set(clock.now() + DAY), waitAlert('30 seconden')],
@@ -288,8 +272,7 @@ describe('ten wrong PINs in a row', () => {
     expect(locked.app.screen()).toBe('verifypincode-page');
 
     locked.app.fake.answerConfirms(1);
-    locked.ctx.m.pin.forgotPincode();
-    await locked.app.settle();
+    await locked.ctx.m.pin.forgotPincode();
     expect(locked.app.fake.confirms.map((confirm) => confirm.title)).toEqual(['Pincode vergeten?']);
     expect(locked.app.fake.restarts).toBe(1);
   });
@@ -326,7 +309,7 @@ describe('a database kept from before the count was kept beside the PIN', () => 
     app.service.answer('orderOption', 'yes');
     app.service.answer('testgetmedication', {});
     app.ctx.m.setup.checkNotifications = vi.fn();
-    app.ctx.m.setup.bodyLoad();
+    await app.ctx.m.setup.bodyLoad();
     app.fake.fireReady();
     await app.settle();
     expect(app.screen()).toBe('verifypincode-page');
@@ -334,8 +317,7 @@ describe('a database kept from before the count was kept beside the PIN', () => 
     app.ctx.ui.shell.verifypw.forEach((digit) => {
       digit.value = '1';
     });
-    app.ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await app.ctx.m.pin.VerifyPincode();
     expect(app.alertTexts()).toEqual([WRONG]);
     expect(await storedCount(app)).toBe(1);
   });

@@ -1,7 +1,8 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
+import type { Transaction } from '../store/database';
 import { readPinFailureCount, writePinFailureCount } from '../store/tables/account';
-import { afterPinWrites } from './pinWrites';
+import { pinWritesHandedOn } from './pinWrites';
 
 /**
  * Wrong PINs in a row are kept twice: by the platform beside the PIN key, and in the
@@ -45,18 +46,15 @@ function parseKept(value: string | null): number {
   return LOCK_AFTER;
 }
 
-/** Runs one transaction behind the PIN writes asked for before it; rejects when it fails. */
-function inPinTransaction(ctx: Context, body: Parameters<Context['db']['transaction']>[0]): Promise<void> {
-  return new Promise((resolve, reject) => afterPinWrites(ctx, () => ctx.db.transaction(body, reject, resolve)));
+/** A write behind the PIN writes asked for before it; rejects when it fails. */
+async function writeBehindPinWrites(ctx: Context, body: (tx: Transaction) => void): Promise<void> {
+  await pinWritesHandedOn(ctx);
+  await ctx.db.write(body);
 }
 
-function readStoredCount(ctx: Context): Promise<number> {
-  let stored: unknown = null;
-  return inPinTransaction(ctx, (tx) =>
-    readPinFailureCount(tx, (value) => {
-      stored = value;
-    }),
-  ).then(() => countOf(stored));
+async function readStoredCount(ctx: Context): Promise<number> {
+  await pinWritesHandedOn(ctx);
+  return countOf(await ctx.db.read<unknown>((tx, give) => readPinFailureCount(tx, give)));
 }
 
 /** The wrong PINs in a row: the larger of the two kept counts. Rejects when either cannot be read. */
@@ -72,7 +70,7 @@ export async function readPinFailures(ctx: Context): Promise<number> {
 export async function writePinFailures(ctx: Context, count: number): Promise<void> {
   await Promise.all([
     ctx.platform.preferences.set({ key: FAILURES_KEY, value: JSON.stringify({ count }) }),
-    inPinTransaction(ctx, (tx) => writePinFailureCount(tx, count)),
+    writeBehindPinWrites(ctx, (tx) => writePinFailureCount(tx, count)),
   ]);
 }
 
@@ -84,7 +82,7 @@ export async function forgetPinFailures(ctx: Context): Promise<void> {
   shell.pinFailuresSeen.count = 0;
   await Promise.all([
     ctx.platform.preferences.remove({ key: FAILURES_KEY }),
-    inPinTransaction(ctx, (tx) => writePinFailureCount(tx, 0)),
+    writeBehindPinWrites(ctx, (tx) => writePinFailureCount(tx, 0)),
   ]);
 }
 
@@ -121,14 +119,10 @@ export function refuseUncounted(ctx: Context): void {
   alert(ctx, pinWaitMessage(until - now), 'Melding');
 }
 
-/** Shows the entry screen's wait, its count and its lock as the kept counts say. */
-export function showPinWait(ctx: Context): Promise<void> {
-  return readPinFailures(ctx).then(
-    (count) => {
-      holdPinEntry(ctx, nextAttemptAt(ctx, count));
-    },
-    () => {},
-  );
+/** Shows the entry screen's wait, its count and its lock as the kept counts say; counts that cannot be read show nothing. */
+export async function showPinWait(ctx: Context): Promise<void> {
+  const count = await readPinFailures(ctx).catch(() => null);
+  if (count !== null) holdPinEntry(ctx, nextAttemptAt(ctx, count));
 }
 
 /** "30 seconden", "1 minuut", "14 minuten en 5 seconden": a wait as the screen says it, rounded up to whole seconds. */

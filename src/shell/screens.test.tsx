@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, test } from 'vitest';
+import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';
 import { seedAccount, seedPin } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { waitAfter } from './pinWait';
 
@@ -26,8 +27,7 @@ async function linkedApp() {
 describe('the PIN screens', () => {
   it('sets a PIN typed into the fields, then opens with it', async () => {
     const { app, byId } = await linkedApp();
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     expect(app.screen()).toBe('setpincode-page');
     expect(byId('changePin').hidden).toBe(true);
     await typePin(app, byId, 'pw', '24680');
@@ -35,8 +35,7 @@ describe('the PIN screens', () => {
     await app.settle();
     expect(app.screen()).toBe('dashboard-page');
 
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     expect(app.screen()).toBe('verifypincode-page');
     await typePin(app, byId, 'verifypw', '24680');
     fireEvent.submit(byId('verifyform'));
@@ -46,13 +45,42 @@ describe('the PIN screens', () => {
   });
 });
 
+describe('one PIN at a time', () => {
+  it('a second "Inloggen" while a guess is checked is no second guess', async () => {
+    const { app, byId } = await linkedApp();
+    await seedPin(app, '24680');
+    const verify = vi.spyOn(app.fake.platform.crypto, 'verifyPin');
+    await app.ctx.m.pin.CodeExists();
+    await typePin(app, byId, 'verifypw', '11111');
+    for (let tap = 0; tap < 3; tap++) fireEvent.submit(byId('verifyform'));
+    expect(app.ctx.ui.shell.verifyBusy.value).toBe(true);
+    await app.settle();
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(app.alertTexts()).toEqual([['Melding', 'De door u ingevoerde pincode is onjuist, probeer het nogmaals']]);
+    expect(JSON.parse(app.fake.preferences.get('pinFailures') ?? '{}').count).toBe(1);
+    expect(app.ctx.ui.shell.verifyBusy.value).toBe(false);
+  });
+
+  it('a second "Instellen" while the new PIN is stored stores it once and says so once', async () => {
+    const { app, byId } = await linkedApp();
+    await app.ctx.m.pin.CodeExists();
+    const hashed = vi.spyOn(app.fake.platform.crypto, 'hashPin');
+    await typePin(app, byId, 'pw', '24680');
+    for (let tap = 0; tap < 3; tap++) fireEvent.submit(byId('setPinform'));
+    expect(within(byId('setPinform')).getByRole('button', { name: 'Instellen' }).hasAttribute('disabled')).toBe(true);
+    await app.settle();
+    expect(hashed).toHaveBeenCalledTimes(1);
+    expect(app.alertTexts()).toEqual([['Melding', 'Uw pincode voor de app is ingesteld.']]);
+    expect(app.screen()).toBe('dashboard-page');
+  });
+});
+
 describe('the PIN entry after wrong PINs in a row', () => {
   /** The PIN entry after `count` wrong PINs typed, each after the wait it had to keep. */
   async function afterWrongPins(count: number) {
     const { app, byId } = await linkedApp();
     await seedPin(app, '24680');
-    app.ctx.m.pin.CodeExists();
-    await app.settle();
+    await app.ctx.m.pin.CodeExists();
     for (let i = 0; i < count; i++) {
       app.fake.clock.advance(waitAfter(i));
       await typePin(app, byId, 'verifypw', '11111');
@@ -124,6 +152,6 @@ describe('the settings screen', () => {
     fireEvent.click(within(byId('settings-page')).getByRole('button', { name: 'Uitloggen van de app' }));
     await app.settle();
     expect(app.screen()).toBe('selectPharmacy-page');
-    expect(await app.exec('SELECT * FROM tblhhrApi')).toEqual([]);
+    expect(await storedRows(app, 'tblhhrApi')).toEqual([]);
   });
 });

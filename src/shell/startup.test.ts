@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { seedAccount, seedPharmacy } from '../testing/seed';
+import { seedRawRow, storedColumns, storedRows, storedSchema } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
+/** A launch: the start runs once the platform says it is ready, so only settling sees it through. */
 async function launch(app: TestApp) {
-  app.ctx.m.setup.bodyLoad();
+  await app.ctx.m.setup.bodyLoad();
   app.fake.fireReady();
   await app.settle();
-}
-
-async function columns(app: TestApp, table: string) {
-  return (await app.exec(`PRAGMA table_info(${table})`)).map((column) => column.name);
 }
 
 describe('start-up', () => {
   it('creates every table on first launch and routes to the pharmacy selection', async () => {
     const app = await createTestApp();
     await launch(app);
-    const tables = (await app.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map(
-      (row) => row.name,
-    );
-    expect(tables).toEqual([
+    expect((await storedSchema(app)).map((table) => table.name)).toEqual([
       'tblaccount',
       'tbldeviceToken',
       'tblPharmacy',
@@ -36,8 +31,9 @@ describe('start-up', () => {
       'tblOutbox',
       'tblMedicationSync',
       'tblPersonalDetails',
+      'tblBackup',
     ]);
-    expect(await columns(app, 'tblMedication')).toEqual([
+    expect(await storedColumns(app, 'tblMedication')).toEqual([
       'medicationID',
       'medicationName',
       'status',
@@ -47,7 +43,7 @@ describe('start-up', () => {
       'usageText',
       'orderOption',
     ]);
-    expect(await app.exec('SELECT * FROM tblaccount')).toEqual([]);
+    expect(await storedRows(app, 'tblaccount')).toEqual([]);
     expect(app.screen()).toBe('selectPharmacy-page');
     expect(app.fake.resumeListenerCount).toBe(1);
   });
@@ -64,25 +60,34 @@ describe('start-up', () => {
     await app.exec(
       'CREATE TABLE tblScheduledIntakes (scheduleID TEXT, medicationID TEXT, interval TEXT, intakeDateTime TEXT, status TEXT)',
     );
-    await app.exec("INSERT INTO tblPharmacy VALUES (1234567, 'Apotheek <b>TOLVENA</b> Oud')");
-    await app.exec("INSERT INTO tblMedication VALUES ('m1', 'Paracetamol', 'no', '', '', '', '')");
+    // Rows of the earlier schema, which the app no longer writes.
+    await seedRawRow(app, 'tblPharmacy', { agb: 1234567, pharmacy: 'Apotheek <b>TOLVENA</b> Oud' });
+    await seedRawRow(app, 'tblMedication', {
+      medicationID: 'm1',
+      medicationName: 'Paracetamol',
+      status: 'no',
+      startDate: '',
+      endDate: '',
+      prescriberName: '',
+      usageText: '',
+    });
     await launch(app);
-    expect(await columns(app, 'tblPharmacy')).toEqual(['agb', 'pharmacy', 'identifier']);
-    expect(await columns(app, 'tblIntakeHistory')).toContain('medicationArchiveName');
-    expect(await columns(app, 'tblScheduledIntakes')).toContain('medicationArchiveName');
-    expect(await app.exec('SELECT identifier FROM tblPharmacy')).toEqual([{ identifier: null }]);
-    expect(await app.exec('SELECT orderOption FROM tblMedication')).toEqual([{ orderOption: null }]);
+    expect(await storedColumns(app, 'tblPharmacy')).toEqual(['agb', 'pharmacy', 'identifier']);
+    expect(await storedColumns(app, 'tblIntakeHistory')).toContain('medicationArchiveName');
+    expect(await storedColumns(app, 'tblScheduledIntakes')).toContain('medicationArchiveName');
+    expect((await storedRows(app, 'tblPharmacy')).map((row) => row.identifier)).toEqual([null]);
+    expect((await storedRows(app, 'tblMedication')).map((row) => row.orderOption)).toEqual([null]);
     expect(app.ctx.ui.shell.pharmacyName.value).toBe('Apotheek <b>TOLVENA</b> Oud');
-    expect(app.ctx.ui.shell.appointmentagb.value).toBe('1234567');
+    expect(app.ctx.ui.services.appointment.appointmentagb.value).toBe('1234567');
     expect(app.screen()).toBe('login-page');
   });
 
   it('changes nothing and says nothing on a second launch', async () => {
     const app = await createTestApp({ schema: true });
     await seedPharmacy(app, { name: 'Apotheek Noord' });
-    const before = await app.exec("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    const before = await storedSchema(app);
     await launch(app);
-    expect(await app.exec("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(before);
+    expect(await storedSchema(app)).toEqual(before);
     expect(app.fake.alerts).toEqual([]);
     expect(app.screen()).toBe('login-page');
   });
@@ -90,10 +95,19 @@ describe('start-up', () => {
   it('starts the synchronisation with the spinner when a pharmacy and an account key are stored', async () => {
     const app = await createTestApp({ schema: true });
     await seedAccount(app, { name: 'Apotheek Noord', key: 'key' });
-    const started: string[] = [];
-    app.ctx.m.app.prepareMedicationData = () => started.push('sync');
+    const started: unknown[] = [];
+    app.ctx.m.app.prepareMedicationData = async (start) => {
+      started.push(start);
+    };
     await launch(app);
-    expect(started).toEqual(['sync']);
+    // Handed what the routing read, so the synchronisation and the lock after it read none of it again.
+    expect(started).toEqual([
+      {
+        pharmacy: { agb: 1234567, pharmacy: 'Apotheek Noord', identifier: '345678' },
+        account: { userID: 1, apiKey: await app.fake.platform.crypto.encryptSecret('key') },
+        pinSet: false,
+      },
+    ]);
     expect(app.ctx.ui.shell.loadMed.value).toBe(true);
   });
 });
@@ -104,8 +118,7 @@ describe('outside pages', () => {
     ['https://tolvena.example/over de app?x=1', 'https://tolvena.example/over%20de%20app?x=1'],
   ])('opens %s in the system browser as %s', async (address, opened) => {
     const app = await createTestApp();
-    app.ctx.m.setup.openURL(address);
-    await app.settle();
+    await app.ctx.m.setup.openURL(address);
     expect(app.fake.opened).toEqual([{ url: opened, presentation: 'system' }]);
   });
 });

@@ -10,8 +10,6 @@ export function createShellState() {
     pharmacyName,
     /** The same name sanitised, once for all the headers that show it. */
     pharmacyNameMarkup: computed(() => keepEmphasisOnly(pharmacyName.value)),
-    /** Hidden field of the appointment screen: the selected pharmacy's AGB code. */
-    appointmentagb: signal(''),
     loadMed: signal(false),
     /** The platform reports no connection: a line at the top of every screen says so. */
     offline: signal(false),
@@ -19,6 +17,8 @@ export function createShellState() {
     storageFailure: signal<StorageFailure | null>(null),
     /** Digits of `pw1`..`pw5` on the set-PIN screen. */
     pw: createPinDigits(),
+    /** While a new PIN is being hashed and stored: a second "Instellen" meanwhile stores nothing more. */
+    setPinBusy: signal(false),
     /** Digits of `verifypw1`..`verifypw5` on the PIN-entry screen. */
     verifypw: createPinDigits(),
     /** While a PIN entered is being checked: a second "Inloggen" meanwhile is no second guess. */

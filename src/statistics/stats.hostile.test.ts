@@ -39,7 +39,8 @@ test.each(
   const { app, http } = await hostileApp({ [key]: script });
   await seedPharmacy(app, { name: 'Apotheek Centrum' });
   const before = await storedTables(app);
-  post(app);
+  await post(app);
+  // The answer is not waited for: only settling sees it handled.
   await app.settle();
   expect(http.sent(key)).toHaveLength(1);
   expect(app.alertTexts()).toEqual([]);
@@ -48,7 +49,7 @@ test.each(
 
 test('a pharmacy name carrying script is sent as the list gave it', async () => {
   const { app, http } = await hostileApp({ apotheekSelect: reply.text('1') });
-  app.ctx.m.stats.selectedPharmacy('1234567', PHARMACY_NAME);
+  await app.ctx.m.stats.selectedPharmacy('1234567', PHARMACY_NAME);
   await app.settle();
   expect(http.sent('apotheekSelect')[0][1]).toEqual(['apotheeknaam', PHARMACY_NAME]);
 });

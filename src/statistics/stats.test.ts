@@ -36,8 +36,7 @@ describe('usage statistics', () => {
     ],
   ])('posts %s with exactly these fields', async (_name, send, fields) => {
     const app = await createTestApp();
-    send(app);
-    await app.settle();
+    await send(app);
     expect(app.service.posts.map((post) => post.fields)).toEqual([fields]);
     expect(app.service.posts[0].options).toEqual({});
   });
@@ -45,7 +44,8 @@ describe('usage statistics', () => {
   it('fails silently', async () => {
     const app = await createTestApp();
     app.service.fail('statExperiences');
-    app.ctx.m.stats.setExperiences('a1b2');
+    await app.ctx.m.stats.setExperiences('a1b2');
+    // The answer is not waited for: only settling sees it handled.
     await app.settle();
     expect(app.fake.alerts).toEqual([]);
     expect(app.unexpected).toEqual([]);

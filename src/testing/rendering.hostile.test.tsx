@@ -2,10 +2,10 @@
 import './domNodeName';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseMethodOptions } from '../onboarding/methodOptions';
 import { parsePharmacyList } from '../onboarding/pharmacyListMarkup';
 import { createDialogQueue } from '../platform/web/dialogs';
 import { DialogHost } from '../ui/DialogHost';
+import { parseOptionChoices } from '../ui/optionChoices';
 import { CANARY_FRAME, CANARY_IMAGE, CANARY_SCRIPT, HOSTILE_TEXT, hostile, LONG_TEXT } from './hostileService';
 import { renderScreens } from './renderScreens';
 import { seedMedicine, seedPharmacy } from './seed';
@@ -95,7 +95,7 @@ describe('hostile service texts on screen', () => {
     const select = within(methods).getByLabelText('Authenticatie methode:') as HTMLSelectElement;
     expect([...select.options].map((option) => option.value)).toEqual(['sms']);
     expect(scriptCapable(select)).toEqual([]);
-    expect(parseMethodOptions(app.ctx.ui.onboarding.authenticationTypes.value ?? '')).toEqual([
+    expect(parseOptionChoices(app.ctx.ui.onboarding.authenticationTypes.value ?? '')).toEqual([
       { value: 'sms', label: `SMS Klik hier ${LONG_TEXT}` },
     ]);
   });

@@ -204,7 +204,7 @@ const FORMS: {
     form: 'the appointment form',
     screen: 'appointment-page',
     open: (app) => {
-      app.ctx.ui.shell.appointmentagb.value = '1234567';
+      app.ctx.ui.services.appointment.appointmentagb.value = '1234567';
       app.service.answer('getappointmentdates', '<option value="2026-12-28">maandag 28 december 2026</option>');
       app.service.answer('getappointmenttimeslots', '<option value="09:00">09:00 - 09:30 uur</option>');
       app.ctx.m.app.appointmentDates();

@@ -1,13 +1,15 @@
 // One way for tests to put rows in the database: through the same table functions the app
 // writes with, so a seed can never disagree with the schema the app uses.
 import type { Transaction } from '../store/database';
-import { insertAccountKey, replacePharmacy, replacePin } from '../store/tables/account';
+import { forgetLink, insertAccountKey, replacePharmacy, replacePin } from '../store/tables/account';
+import { insertIntakeRecord, insertSchedule, type NewIntakeRecord, type ScheduleRow } from '../store/tables/intake';
 import {
   insertMedicationRow,
   insertOwnMedicine,
   insertReasonedRecord,
   setOwnMedicineStatus,
 } from '../store/tables/medication';
+import { insertOutboxEntry, type OutboxEntry } from '../store/tables/outbox';
 import { type KeptDetails, replaceKeptDetails } from '../store/tables/personalDetails';
 import type { TestApp } from './testApp';
 
@@ -62,18 +64,7 @@ export interface MedicineSeed {
 }
 
 export function seedMedicine(app: TestApp, medicine: MedicineSeed): Promise<void> {
-  return seedWith(app, (tx) =>
-    insertMedicationRow(tx, {
-      medicationID: medicine.id,
-      medicationName: medicine.name,
-      status: medicine.status ?? 'no',
-      startDate: medicine.startDate ?? '',
-      endDate: medicine.endDate ?? '',
-      prescriberName: medicine.prescriber ?? '',
-      usageText: medicine.usage ?? '',
-      orderOption: medicine.orderOption === undefined ? 'yes' : medicine.orderOption,
-    }),
-  );
+  return seedMedicineList(app, [medicine]);
 }
 
 /** `count` medicines m0, m1, ... named "Medicijn 0", ... */
@@ -136,4 +127,48 @@ export async function seedOwn(app: TestApp, own: OwnSeed): Promise<void> {
 /** The personal details as if a form had last sent them. */
 export function seedKeptDetails(app: TestApp, details: KeptDetails): Promise<void> {
   return seedWith(app, (tx) => replaceKeptDetails(tx, details));
+}
+
+/** A schedule without the first record the app stores with it: as one whose record was deleted from the history. */
+export function seedSchedule(app: TestApp, schedule: ScheduleRow & { medicationArchiveName: string }): Promise<void> {
+  return seedWith(app, (tx) => insertSchedule(tx, schedule));
+}
+
+/** One intake record under the given id, answered or not, of a schedule or entered by hand ("manual"). */
+export function seedIntakeRecord(app: TestApp, record: NewIntakeRecord & { intakeID: string }): Promise<void> {
+  return seedWith(app, (tx) =>
+    insertIntakeRecord(
+      tx,
+      () => record.intakeID,
+      () => false,
+      record,
+    ),
+  );
+}
+
+/** Pharmacy medicines in one transaction, in the order given: a long list without a transaction per row. */
+export function seedMedicineList(app: TestApp, medicines: readonly MedicineSeed[]): Promise<void> {
+  return seedWith(app, (tx) => {
+    for (const medicine of medicines)
+      insertMedicationRow(tx, {
+        medicationID: medicine.id,
+        medicationName: medicine.name,
+        status: medicine.status ?? 'no',
+        startDate: medicine.startDate ?? '',
+        endDate: medicine.endDate ?? '',
+        prescriberName: medicine.prescriber ?? '',
+        usageText: medicine.usage ?? '',
+        orderOption: medicine.orderOption === undefined ? 'yes' : medicine.orderOption,
+      });
+  });
+}
+
+/** A change report waiting in the outbox, made under the account whose sealed key it carries. */
+export function seedOutboxEntry(app: TestApp, entry: Omit<OutboxEntry, 'outboxID'>): Promise<void> {
+  return seedWith(app, (tx) => insertOutboxEntry(tx, entry));
+}
+
+/** As after a logout: no pharmacy, account key or PIN stored; everything else stays. */
+export function seedForgottenLink(app: TestApp): Promise<void> {
+  return seedWith(app, (tx) => forgetLink(tx));
 }

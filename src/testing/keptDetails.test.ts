@@ -1,9 +1,10 @@
 import type { Signal } from '@preact/signals';
 import { describe, expect, it, test } from 'vitest';
-import { seedCart, typeNumbers } from '../orders/testSupport';
+import { seedCart, THREE, typeNumbers } from '../orders/testSupport';
 import type { KeptDetail, KeptDetails } from '../store/tables/personalDetails';
-import { seedAccount, seedKeptDetails } from '../testing/seed';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { seedAccount, seedKeptDetails } from './seed';
+import { storedRows } from './stored';
+import { createTestApp, type TestApp } from './testApp';
 
 /** One form that asks for personal details: how the patient opens it, its fields by the detail each holds, and what else it needs. */
 interface DetailsForm {
@@ -31,7 +32,7 @@ const FORMS: Record<string, DetailsForm> = {
   order: {
     key: 'altOrderMedication',
     async open(app) {
-      await app.exec("UPDATE tblMedication SET status = 'yes'");
+      for (const medicine of THREE) await app.ctx.m.order.addtocart(medicine.id);
       await typeNumbers(app, ['R-1', 'R-2', 'R-3']);
       app.ctx.m.order.validateReceptnumberFields();
     },
@@ -149,7 +150,7 @@ async function detailsApp(): Promise<TestApp> {
   const app = await createTestApp({ schema: true });
   await seedAccount(app);
   await seedCart(app, 'no');
-  app.ctx.ui.shell.appointmentagb.value = '1234567';
+  app.ctx.ui.services.appointment.appointmentagb.value = '1234567';
   app.service.answer('getappointmentdates', '<option value="2026-12-28">maandag 28 december</option>');
   app.service.answer('getappointmenttimeslots', '<option value="09:00">09:00 uur</option>');
   for (const form of FORM_NAMES) app.service.answer(FORMS[form].key, '1');
@@ -191,7 +192,7 @@ async function sendFrom(app: TestApp, name: FormName, values: KeptDetails = ANNA
 }
 
 async function keptRows(app: TestApp) {
-  const rows = await app.exec('SELECT * FROM tblPersonalDetails');
+  const rows = await storedRows(app, 'tblPersonalDetails');
   return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null)));
 }
 
