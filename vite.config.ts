@@ -56,9 +56,6 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
-    // Lets the benchmark tell which chunks a launch loads; the app's own build needs none,
-    // so none is put where a web server would hand it out.
-    manifest: mode === 'bench',
     outDir: mode === 'bench' ? BENCH_OUT_DIR : 'dist',
     rollupOptions: {
       input: (mode === 'bench' ? { app: 'index.html', floor: 'bench-floor.html' } : { app: 'index.html' }) as Record<
