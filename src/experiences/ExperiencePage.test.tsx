@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, test } from 'vitest';
 import { seedMedicine, seedOwn } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { AppContext } from '../ui/appContext';
 import { ExperiencePage } from './ExperiencePage';
@@ -33,8 +34,7 @@ function rated() {
 }
 
 async function open(app: TestApp, medicationID: string) {
-  app.ctx.m.app.experiences(medicationID);
-  await app.settle();
+  await app.ctx.m.app.experiences(medicationID);
 }
 
 describe('the experience form names the medicine it rates', () => {
@@ -57,12 +57,23 @@ describe('the experience form names the medicine it rates', () => {
   ])('opened for %s, it never shows the one rated before', async (_case, next, name) => {
     const app = await experienceApp();
     await open(app, 'm1');
-    app.ctx.m.app.experiences(next);
+    const opened = app.ctx.m.app.experiences(next);
     // Before the lookups have answered, the screen names nothing.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(rated().name).not.toBe('Metoprolol 50mg');
-    await app.settle();
+    await opened;
     expect(rated().name).toBe(name);
     expect(rated().usage).not.toContain('1x daags 1 tablet');
   });
+});
+
+it('stores one experience however often the form is sent while the first is being stored', async () => {
+  const app = await experienceApp();
+  await open(app, 'm1');
+  const form = page().querySelector('#experience') as HTMLFormElement;
+  fireEvent.submit(form);
+  fireEvent.submit(form);
+  await app.settle();
+  expect((await storedRows(app, 'tblExperiences')).map((row) => row.medicationID)).toEqual(['m1']);
+  expect(app.alertTexts()).toEqual([['Opgeslagen', 'De door u ingevoerde ervaringen zijn opgeslagen.']]);
 });

@@ -1,10 +1,11 @@
-import { DisplayArea } from '../medication/DisplayArea';
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { HiddenField, TextArea } from '../ui/fields';
 import { Icon } from '../ui/icons';
 import { MedicineName } from '../ui/MedicineName';
+import { MedicineUsage } from '../ui/MedicineUsage';
 import { Screen } from '../ui/Screen';
-import { MEDICINE_AREAS } from './experiences';
+import { SendButton } from '../ui/SendButton';
 import { LarebMark } from './LarebMark';
 import { MarkSlider } from './MarkSlider';
 import { SCALES } from './scales';
@@ -12,15 +13,16 @@ import { summaryText } from './texts';
 
 /** Which medicine the marks are for, so that none is rated as another: its name, then its usage. */
 function RatedMedicine() {
-  const name = useApp().ui.medication.area(MEDICINE_AREAS.name).value;
+  const medicine = useApp().ui.experiences.medicine.value;
+  const name = medicine?.name;
   return (
     <div class="exp-medicine">
-      {name && 'text' in name && (
-        <h2 id={MEDICINE_AREAS.name} class="exp-medicine__name">
-          <MedicineName name={name.text} />
+      {name !== undefined && (
+        <h2 id="experienceName" class="exp-medicine__name">
+          <MedicineName name={name} />
         </h2>
       )}
-      <DisplayArea id={MEDICINE_AREAS.usage} />
+      <MedicineUsage id="experienceUsageText" usage={medicine?.usage} />
     </div>
   );
 }
@@ -83,23 +85,16 @@ export function ExperiencePage() {
       <HistorySummary />
       <hr class="exp-separator" />
       <p>Geef per onderdeel op een schaal van 1 t/m 5 uw ervaringen met dit geneesmiddel aan.</p>
-      <form
-        id="experience"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.app.saveExperience();
-        }}
-      >
+      <Form id="experience" busy={form.saving} submit={() => m.app.saveExperience()}>
         <HiddenField id="expMedicationid" value={form.expMedicationid} />
         {SCALES.map((scale) => (
           <MarkSlider key={scale.slider} scale={scale} mark={form.marks[scale.column]} />
         ))}
         <TextArea id="remarkArea" label="Algemene opmerkingen:" value={form.remarkArea} />
-        <button type="submit" class="button button--block">
+        <SendButton busy={form.saving} busyLabel={'Bezig met opslaan\u2026'}>
           Opslaan
-        </button>
-      </form>
+        </SendButton>
+      </Form>
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { experienceDateHeader, summaryText } from './texts';
 
@@ -9,15 +10,14 @@ async function experiencesApp() {
 }
 
 async function save(app: TestApp, medicationID: string, marks: number[] = [], remark = '') {
-  app.ctx.m.app.experiences(medicationID);
+  await app.ctx.m.app.experiences(medicationID);
   const form = app.ctx.ui.experiences.form;
   const columns = ['effectiviteit', 'bijwerkingen', 'gebruiksgemak', 'algehelewaardering'] as const;
   columns.forEach((column, index) => {
     if (marks[index] !== undefined) form.marks[column].value = marks[index];
   });
   form.remarkArea.value = remark;
-  app.ctx.m.app.saveExperience();
-  await app.settle();
+  await app.ctx.m.app.saveExperience();
 }
 
 describe('the summary of earlier experiences', () => {
@@ -29,10 +29,10 @@ describe('the summary of earlier experiences', () => {
     const app = await experiencesApp();
     for (let index = 0; index < saves; index++) await save(app, 'M100');
     await save(app, 'other');
-    app.ctx.m.app.experiences('M100');
+    const opened = app.ctx.m.app.experiences('M100');
     expect(app.screen()).toBe('experience-page');
     expect(app.ctx.ui.experiences.form.expMedicationid.value).toBe('M100');
-    await app.settle();
+    await opened;
     const summary = app.ctx.ui.experiences.experienceHistory.value;
     expect(summary).toEqual({ medicationID: 'M100', count: saves });
     expect(summaryText(summary?.count ?? -1)).toBe(text);
@@ -44,7 +44,7 @@ describe('saving an experience', () => {
     const app = await experiencesApp();
     app.fake.clock.set(new Date(2026, 2, 9, 14, 5, 7).getTime());
     await save(app, 'A1b2', [4, 2, 5, 3], 'Goed te slikken');
-    expect(await app.exec('SELECT * FROM tblExperiences')).toEqual([
+    expect(await storedRows(app, 'tblExperiences')).toEqual([
       {
         experienceID: '8000',
         medicationID: 'A1b2',
@@ -61,6 +61,8 @@ describe('saving an experience', () => {
     const form = app.ctx.ui.experiences.form;
     expect(Object.values(form.marks).map((mark) => mark.value)).toEqual([1, 1, 1, 1]);
     expect([form.remarkArea.value, form.expMedicationid.value]).toEqual(['', 'A1b2']);
+    // The statistic goes in the background.
+    await app.settle();
     expect(app.service.posts.map((post) => post.fields)).toEqual([
       [
         ['statExperiences', 'A1b2'],
@@ -74,8 +76,14 @@ describe('saving an experience', () => {
     const app = await experiencesApp();
     await save(app, 'M1');
     expect(
-      await app.exec(
-        'SELECT effectiviteit, bijwerkingen, gebruiksgemak, algehelewaardering, opmerkingen FROM tblExperiences',
+      (await storedRows(app, 'tblExperiences')).map(
+        ({ effectiviteit, bijwerkingen, gebruiksgemak, algehelewaardering, opmerkingen }) => ({
+          effectiviteit,
+          bijwerkingen,
+          gebruiksgemak,
+          algehelewaardering,
+          opmerkingen,
+        }),
       ),
     ).toEqual([
       { effectiviteit: '1', bijwerkingen: '1', gebruiksgemak: '1', algehelewaardering: '1', opmerkingen: '' },
@@ -87,9 +95,7 @@ describe('saving an experience', () => {
     const app = await createTestApp({ schema: true, random: () => draws.shift() ?? 0.75 });
     await save(app, 'M1');
     await save(app, 'M1');
-    expect(
-      (await app.exec('SELECT experienceID FROM tblExperiences ORDER BY rowid')).map((row) => row.experienceID),
-    ).toEqual(['8000', '4000']);
+    expect((await storedRows(app, 'tblExperiences')).map((row) => row.experienceID)).toEqual(['8000', '4000']);
   });
 });
 
@@ -102,9 +108,9 @@ describe('the history of a medicine', () => {
       await save(app, 'own1', [index + 1], `opmerking ${index}`);
     }
     await save(app, 'someone else');
-    app.ctx.m.app.showExperiences('own1');
+    const shown = app.ctx.m.app.showExperiences('own1');
     expect(app.screen()).toBe('experienceHistory-page');
-    await app.settle();
+    await shown;
     const rows = app.ctx.ui.experiences.experienceHistoryBlock.value;
     expect(rows.map((row) => [experienceDateHeader(row.experienceDate), row.effectiviteit, row.opmerkingen])).toEqual([
       ['5 januari 2026', '1', 'opmerking 0'],
@@ -116,11 +122,11 @@ describe('the history of a medicine', () => {
   it('empties the list before the next medicine is read', async () => {
     const app = await experiencesApp();
     await save(app, 'M1');
-    app.ctx.m.app.showExperiences('M1');
-    await app.settle();
-    app.ctx.m.app.showExperiences('M2');
+    await app.ctx.m.app.showExperiences('M1');
+    expect(app.ctx.ui.experiences.experienceHistoryBlock.value).toHaveLength(1);
+    const next = app.ctx.m.app.showExperiences('M2');
     expect(app.ctx.ui.experiences.experienceHistoryBlock.value).toEqual([]);
-    await app.settle();
+    await next;
     expect(app.ctx.ui.experiences.experienceHistoryBlock.value).toEqual([]);
   });
 
@@ -137,7 +143,7 @@ describe('the history of a medicine', () => {
 
 it('the adverse-reaction block opens the set address in the system browser, without the medicine', async () => {
   const app = await experiencesApp();
-  app.ctx.m.app.notifyLareb('M1');
+  await app.ctx.m.app.notifyLareb('M1');
   expect(app.fake.opened).toEqual([{ url: 'https://www.lareb.nl/', presentation: 'system' }]);
   expect(app.service.posts).toEqual([]);
 });

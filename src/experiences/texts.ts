@@ -1,6 +1,6 @@
 import { dutchMonthName } from '../core/months';
 
-export const NO_EXPERIENCES = 'U heeft nog geen ervaringen voor dit geneesmiddel opgegeven.';
+const NO_EXPERIENCES = 'U heeft nog geen ervaringen voor dit geneesmiddel opgegeven.';
 
 /** The summary above the form: how many experiences of this medicine were saved before. */
 export function summaryText(count: number): string {

@@ -13,8 +13,7 @@ afterEach(cleanup);
 
 async function shownHistory(app: TestApp) {
   const screens = renderScreens(app);
-  app.ctx.m.app.getIntakeHistory();
-  await app.settle();
+  await app.ctx.m.app.getIntakeHistory();
   return screens;
 }
 
@@ -87,8 +86,7 @@ it('names each chart by the same figures its bars show, week by week', async () 
 
 it('shows a hostile medicine name in the summary and the chart as text, never as markup', async () => {
   const hostile = `${CANARY_IMAGE}Omeprazol${CANARY_SCRIPT}`;
-  const app = await intakeApp('2026-05-12 10:00');
-  await app.exec('UPDATE tblMedication SET medicationName = ?', [hostile]);
+  const app = await intakeApp('2026-05-12 10:00', undefined, { pharmacyName: hostile });
   await seedRecord(app, { intakeID: 'r001', taken: 'yes', name: null });
   await seedRecord(app, { intakeID: 'r002', date: '11-5-2026', taken: 'no', name: hostile });
   const { byId } = await shownHistory(app);

@@ -11,8 +11,7 @@ afterEach(cleanup);
 
 async function shownHistory(app: TestApp) {
   const screens = renderScreens(app);
-  app.ctx.m.app.getIntakeHistory();
-  await app.settle();
+  await app.ctx.m.app.getIntakeHistory();
   return screens.byId('intakeHistory');
 }
 
@@ -119,8 +118,7 @@ it('shows an answer given over it in its rows and figures at once', async () => 
   const app = await intakeApp('2026-05-12 07:00');
   await seedChain(app);
   const { byId } = renderScreens(app);
-  app.ctx.m.app.getIntakeHistory();
-  await app.settle();
+  await app.ctx.m.app.getIntakeHistory();
   const figures = () => [...byId('adherence').querySelectorAll('.adherence__lines li')].map((line) => line.textContent);
   expect(figures()).toEqual(['Omeprazol 20mg: nog geen antwoorden', 'Omeprazol 20mg: nog geen antwoorden']);
   await fireAndAnswer(app, 'aaaa', '2026-05-12 08:05', 1);

@@ -4,6 +4,7 @@ import { useApp } from '../ui/appContext';
 import { Icon } from '../ui/icons';
 import { Screen } from '../ui/Screen';
 import { Spinner } from '../ui/Spinner';
+import { sendOnce } from '../ui/sendOnce';
 import { intervalLabel, isInterval } from './intervals';
 import { MedicineHeading, PlusButton } from './MedicineHeading';
 import { REMINDERS_WHILE_OPEN } from './reminderTexts';
@@ -32,7 +33,7 @@ export function IntakeSchedulePage() {
         ),
       }}
     >
-      <MedicineHeading nameId="intakeName" usageId="intakeUsageText" />
+      <MedicineHeading nameId="intakeName" usageId="intakeUsageText" medicine={schedule.medicine.value} />
       <hr id="intakeHR" hidden={lines !== null && lines.length > 0} />
       {schedule.notificationsRefused.value && (
         <p class="intake-note">Meldingen zijn uitgeschakeld: u ziet uw herinneringen alleen terwijl de app open is.</p>
@@ -52,7 +53,9 @@ export function IntakeSchedulePage() {
                   <button
                     type="button"
                     class="link-button intake-remove"
-                    onClick={() => m.app.deleteIntakeReminder(line.scheduleID, medicationID)}
+                    onClick={() =>
+                      void sendOnce(schedule.deleting, () => m.app.deleteIntakeReminder(line.scheduleID, medicationID))
+                    }
                   >
                     <Icon name="cross" />
                     <span>verwijderen</span>

@@ -1,6 +1,8 @@
 import { balancedBidi } from '../core/bidi';
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { Screen } from '../ui/Screen';
+import { SendButton } from '../ui/SendButton';
 import { ClockField } from './ClockField';
 
 export function ManualIntakePage() {
@@ -16,14 +18,7 @@ export function ManualIntakePage() {
       <p class="motto">
         {'\u201CGebruik onderstaand formulier om handmatig een inname toe te voegen aan uw overzicht.\u201D'}
       </p>
-      <form
-        id="addManualIntake"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.app.saveManualIntakeForm();
-        }}
-      >
+      <Form id="addManualIntake" busy={manual.saving} submit={() => m.app.saveManualIntakeForm()}>
         <div id="manualIntake" class="field">
           <label for="medicationSelect" class="field__label">
             <b>Selecteer medicatie</b>
@@ -69,10 +64,10 @@ export function ManualIntakePage() {
             </label>
           ))}
         </fieldset>
-        <button type="submit" class="button button--block">
+        <SendButton busy={manual.saving} busyLabel={'Bezig met opslaan\u2026'}>
           Toevoegen
-        </button>
-      </form>
+        </SendButton>
+      </Form>
     </Screen>
   );
 }

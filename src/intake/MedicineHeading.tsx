@@ -1,14 +1,26 @@
-import { DisplayArea } from '../medication/DisplayArea';
-import { useApp } from '../ui/appContext';
+import type { MedicineTexts } from '../common/medicineTexts';
+import { MedicineName } from '../ui/MedicineName';
+import { MedicineUsage } from '../ui/MedicineUsage';
 import { NO_USAGE_TEXT } from './schedules';
 
-/** The medicine's name and usage text, filled by the name lookups; the hint stands until one is found. */
-export function MedicineHeading({ nameId, usageId }: { nameId: string; usageId: string }) {
-  const usage = useApp().ui.medication.area(usageId).value;
+/** The medicine's name and usage text; the hint stands until a usage is found. */
+export function MedicineHeading({
+  nameId,
+  usageId,
+  medicine,
+}: {
+  nameId: string;
+  usageId: string;
+  medicine: MedicineTexts | null;
+}) {
+  const name = medicine?.name;
+  const usage = medicine?.usage;
   return (
     <div class="intake-medicine">
-      <DisplayArea id={nameId} class="intake-medicine__name" />
-      {usage ? <DisplayArea id={usageId} /> : <p id={usageId}>{NO_USAGE_TEXT}</p>}
+      <div id={nameId} class="intake-medicine__name">
+        {name !== undefined && <MedicineName name={name} />}
+      </div>
+      {usage !== undefined ? <MedicineUsage id={usageId} usage={usage} /> : <p id={usageId}>{NO_USAGE_TEXT}</p>}
     </div>
   );
 }

@@ -17,8 +17,7 @@ async function seedAll(app: TestApp, seeds: readonly Seed[]) {
 
 /** The figures as the history screen gets them from the store. */
 async function adherence(app: TestApp) {
-  app.ctx.m.app.getIntakeHistory();
-  await app.settle();
+  await app.ctx.m.app.getIntakeHistory();
   return app.ctx.ui.intake.history.adherence.value;
 }
 

@@ -14,9 +14,9 @@ import type { AdherenceRecordRow } from '../store/tables/intake';
 import { type CalendarDate, calendarDateText } from './calendarDate';
 import { intakeDisplayName } from './displayName';
 
-export const ADHERENCE_DAYS = 30;
-export const RECENT_DAYS = 7;
-export const CHART_WEEKS = 4;
+const ADHERENCE_DAYS = 30;
+const RECENT_DAYS = 7;
+const CHART_WEEKS = 4;
 const DAY_MS = 86_400_000;
 
 export interface AdherenceFigure {
@@ -42,7 +42,7 @@ export interface MedicineAdherence {
  * The calendar day `days` before `date`. Counted on the calendar, not in hours from a
  * moment, so a day of 23 or 25 hours at a change of summer time is still one day.
  */
-export function daysBefore(date: CalendarDate, days: number): CalendarDate {
+function daysBefore(date: CalendarDate, days: number): CalendarDate {
   const moment = new Date(Date.UTC(date.year, date.month - 1, date.day) - days * DAY_MS);
   return { day: moment.getUTCDate(), month: moment.getUTCMonth() + 1, year: moment.getUTCFullYear() };
 }

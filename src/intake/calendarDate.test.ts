@@ -1,12 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { intakeDateText } from '../core/dates';
-import {
-  calendarDateText,
-  formDateToIntakeDate,
-  isLaterThanToday,
-  parseFormDate,
-  parseIntakeDate,
-} from './calendarDate';
+import { calendarDateText, isLaterThanToday, parseFormDate, parseIntakeDate } from './calendarDate';
 
 describe('stored intake dates', () => {
   test.each([
@@ -53,7 +47,9 @@ describe('the manual form date', () => {
     ['05-09-2015', undefined],
     ['', undefined],
   ])('%j is stored as %j', (value, text) => {
-    expect(formDateToIntakeDate(value)).toBe(text);
+    // As the manual form stores it: read as a day, written as an intake date.
+    const date = parseFormDate(value);
+    expect(date && calendarDateText(date)).toBe(text);
   });
 
   test.each([

@@ -36,12 +36,6 @@ export function calendarDateText(date: CalendarDate): string {
   return `${date.day}-${date.month}-${date.year}`;
 }
 
-/** A date field's value as an `intakeDate` text; undefined when the field holds no date. */
-export function formDateToIntakeDate(value: string): string | undefined {
-  const date = parseFormDate(value);
-  return date && calendarDateText(date);
-}
-
 export function localCalendarDate(moment: Date): CalendarDate {
   return { day: moment.getDate(), month: moment.getMonth() + 1, year: moment.getFullYear() };
 }

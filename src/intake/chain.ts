@@ -2,37 +2,32 @@ import type { Context } from '../context';
 import type { Transaction } from '../store/database';
 
 /**
- * A transaction several operations write into, so that a step of a reminder chain and the
- * next are stored together or not at all; what must wait until they are stored (scheduling
- * or cancelling a notification) is handed to `afterCommit`.
+ * A transaction several steps write into, so that a step of a reminder chain and the next
+ * are stored together or not at all; what must wait until they are stored (scheduling or
+ * cancelling a notification) is handed to `afterCommit`.
  */
 export interface Chain {
   tx: Transaction;
-  afterCommit(work: () => void): void;
+  afterCommit(work: () => Promise<unknown> | undefined): void;
 }
 
 /**
- * Runs `body` in `chain` when the caller brings one, else in a transaction of its own whose
- * after-commit work runs once it is stored; `settled` runs after either outcome.
+ * Runs `body` in a transaction of its own. Once it is stored, the work handed to
+ * `afterCommit` starts, in the order handed; `settled` starts after either outcome. A chain
+ * that could not be stored leaves everything as it was, to the next start's reconciliation
+ * and question, so it settles without a failure, once everything it started has.
  */
-export function inChain(
+export async function inChain(
   ctx: Context,
-  chain: Chain | undefined,
   body: (chain: Chain) => void,
-  settled: () => void = () => {},
-): void {
-  if (chain) {
-    body(chain);
-    chain.afterCommit(settled);
-    return;
-  }
-  const works: (() => void)[] = [];
-  ctx.db.transaction(
-    (tx) => body({ tx, afterCommit: (work) => works.push(work) }),
-    () => settled(),
-    () => {
-      for (const work of works) work();
-      settled();
-    },
-  );
+  settled: () => Promise<unknown> | undefined = () => undefined,
+): Promise<void> {
+  const works: (() => Promise<unknown> | undefined)[] = [];
+  const started = await ctx.db
+    .write((tx) => body({ tx, afterCommit: (work) => works.push(work) }))
+    .then(
+      () => works.map((work) => work()),
+      () => [],
+    );
+  await Promise.all([...started, settled()]);
 }

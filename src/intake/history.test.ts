@@ -1,4 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedMedicine } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
 import {
   confirmTexts,
@@ -20,8 +22,7 @@ const shownDays = (app: TestApp) =>
   ]);
 
 async function history(app: TestApp) {
-  app.ctx.m.app.getIntakeHistory();
-  await app.settle();
+  await app.ctx.m.app.getIntakeHistory();
   return shownDays(app);
 }
 
@@ -63,8 +64,7 @@ describe('the intake history', () => {
     await seedRecord(app, { intakeID: '0002', date: '12-1-2026' });
     await history(app);
     app.fake.answerConfirms(button);
-    app.ctx.m.app.deleteIntakeConfirmation('0001');
-    await app.settle();
+    await app.ctx.m.app.deleteIntakeConfirmation('0001');
     expect(app.fake.confirms.map((c) => [c.title, c.message, c.buttons])).toEqual([
       ['Bevestigen', 'Wilt u deze inname verwijderen uit de lijst?', ['Ja', 'Nee']],
     ]);
@@ -77,16 +77,16 @@ describe('the intake history', () => {
     await seedChain(app);
     await history(app);
     app.fake.answerConfirms(1);
-    app.ctx.m.app.deleteIntakeConfirmation('aaaa');
-    await app.settle();
+    await app.ctx.m.app.deleteIntakeConfirmation('aaaa');
     expect(await records(app)).toEqual([]);
     expect([...app.fake.scheduled.keys()]).toEqual(['aaaa']);
 
     const again = restart(app);
-    again.ctx.m.setup.checkNotifications();
-    await again.settle();
+    await again.ctx.m.setup.checkNotifications();
     expect(app.fake.scheduled.size + app.fake.delivered.size).toBe(0);
-    expect(await app.exec('SELECT scheduleID FROM tblScheduledIntakes')).toEqual([{ scheduleID: 's1' }]);
+    expect((await storedRows(app, 'tblScheduledIntakes')).map(({ scheduleID }) => ({ scheduleID }))).toEqual([
+      { scheduleID: 's1' },
+    ]);
     // Asked only whether to delete: no intake question, no alert.
     expect(confirmTexts(again)).toEqual([['Bevestigen', 'Wilt u deze inname verwijderen uit de lijst?']]);
     expect(again.alertTexts()).toEqual([]);
@@ -165,14 +165,12 @@ describe('an open history follows the answers to reminders', () => {
 describe('a manual intake', () => {
   async function manual(now: string, date: string, time = '12:00', taken: 'yes' | 'no' = 'yes') {
     const app = await intakeApp(now);
-    app.ctx.m.app.createManualIntakeForm();
-    await app.settle();
+    await app.ctx.m.app.createManualIntakeForm();
     const form = app.ctx.ui.intake.manual;
     form.manualIntakeDate.value = date;
     form.manualIntakeTime.value = time;
     form.manualIntakeTaken.value = taken;
-    app.ctx.m.app.saveManualIntakeForm();
-    await app.settle();
+    await app.ctx.m.app.saveManualIntakeForm();
     return app;
   }
 
@@ -214,9 +212,8 @@ describe('a manual intake', () => {
 
   it('offers every pharmacy medicine, the first preselected, and no own ones', async () => {
     const app = await intakeApp('2026-01-12 10:00');
-    await app.exec("INSERT INTO tblMedication (medicationID, medicationName) VALUES ('m2', 'Metoprolol')");
-    app.ctx.m.app.createManualIntakeForm();
-    await app.settle();
+    await seedMedicine(app, { id: 'm2', name: 'Metoprolol' });
+    await app.ctx.m.app.createManualIntakeForm();
     expect(app.ctx.ui.intake.manual.medicines.value).toEqual([
       { medicationID: 'm1', medicationName: 'Omeprazol 20mg' },
       { medicationID: 'm2', medicationName: 'Metoprolol' },

@@ -3,6 +3,7 @@ import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
 import type { Context } from '../context';
 import {
+  type AdherenceRecordRow,
   deleteIntakeRecord,
   type IntakeRecordRow,
   insertIntakeRecord,
@@ -10,7 +11,7 @@ import {
   readAllIntakeDays,
   readIntakeDays,
 } from '../store/tables/intake';
-import { readMedicationList, readMedicine } from '../store/tables/medication';
+import { type MedicationRow, readMedicationList, readMedicine } from '../store/tables/medication';
 import { adherenceDates, summariseAdherence } from './adherence';
 import { calendarDateText, isLaterThanToday, localCalendarDate, parseFormDate } from './calendarDate';
 import { intakeDisplayName } from './displayName';
@@ -26,11 +27,11 @@ const DELETE_QUESTION = 'Wilt u deze inname verwijderen uit de lijst?';
 /** The screens over which the history is open: its own, and the manual form, whose way back shows it as it is. */
 const HISTORY_OPEN = new Set(['intakehistory-page', 'manualintake-page']);
 
-export function getIntakeHistory(ctx: Context): void {
+export async function getIntakeHistory(ctx: Context): Promise<void> {
   if (ctx.nav.current.value.screen !== 'intakehistory-page') {
     ctx.nav.moveTo('intakehistory-page', { transition: 'slide', history: true });
   }
-  buildHistory(ctx);
+  await buildHistory(ctx);
 }
 
 /**
@@ -38,28 +39,33 @@ export function getIntakeHistory(ctx: Context): void {
  * patient sees what he just answered; elsewhere nothing is read, as the tile builds it
  * whenever it is opened.
  */
-export function refreshOpenHistory(ctx: Context): void {
-  if (HISTORY_OPEN.has(ctx.nav.current.value.screen)) buildHistory(ctx);
+export async function refreshOpenHistory(ctx: Context): Promise<void> {
+  if (HISTORY_OPEN.has(ctx.nav.current.value.screen)) await buildHistory(ctx);
 }
 
-/** The list and its figures, read in one transaction after whatever was queued before. */
-function buildHistory(ctx: Context): void {
+/**
+ * The list and its figures, read in one transaction after whatever was queued before: the
+ * days and their records in one read, so that a long history is one trip to the database
+ * rather than one for its dates and another for their records. An older build's answer is
+ * dropped, list and figures alike.
+ */
+async function buildHistory(ctx: Context): Promise<void> {
   const build = ctx.ui.intake.builds.start(HISTORY);
   const today = localCalendarDate(new Date(ctx.clock.now()));
-  ctx.db.transaction((tx) => {
-    // The days and their records in one read: a long history is then one trip to the
-    // database rather than one for its dates and another for their records.
-    readAllIntakeDays(tx, (byDate) => {
-      if (!ctx.ui.intake.builds.isCurrent(HISTORY, build)) return;
-      if (byDate.size === 0) ctx.ui.intake.history.days.value = [];
-      else ctx.m.app.createIntakeHistoryOrdering(sortIntakeDates([...byDate.keys()]), build, byDate);
-    });
-    // In the list's own transaction, and dropped with an older build like the list's days.
-    readAdherenceRecords(tx, adherenceDates(today), (records) => {
-      if (ctx.ui.intake.builds.isCurrent(HISTORY, build)) {
-        ctx.ui.intake.history.adherence.value = summariseAdherence(records, today);
-      }
-    });
+  const read = await ctx.db.read<{ byDate: Map<string, IntakeRecordRow[]>; adherence: AdherenceRecordRow[] }>(
+    (tx, give) => {
+      let byDate = new Map<string, IntakeRecordRow[]>();
+      readAllIntakeDays(tx, (days) => {
+        byDate = days;
+      });
+      readAdherenceRecords(tx, adherenceDates(today), (adherence) => give({ byDate, adherence }));
+    },
+  );
+  if (!ctx.ui.intake.builds.isCurrent(HISTORY, build)) return;
+  // In one batch, so the screen renders once, not once for the list and again for the figures.
+  batch(() => {
+    ctx.ui.intake.history.days.value = dayBlocks(sortIntakeDates([...read.byDate.keys()]), read.byDate);
+    ctx.ui.intake.history.adherence.value = summariseAdherence(read.adherence, today);
   });
 }
 
@@ -76,58 +82,35 @@ function historyDay(date: string, heading: string, records: readonly IntakeRecor
   return { date, heading, rows: orderByIntakeTime(records).map(historyRow) };
 }
 
+/** Each day under its heading, in the order given; a day without records says so. */
+function dayBlocks(dates: readonly string[], byDate: ReadonlyMap<string, readonly IntakeRecordRow[]>): HistoryDay[] {
+  return dates.map((date) => historyDay(date, intakeDayHeading(date), byDate.get(date) ?? []));
+}
+
 /**
- * Heads each day and appends its block, newest first. The days are read in one statement
- * rather than one transaction each, or come along already read: the same blocks in the
- * same order, without hundreds of round trips for a long history.
+ * Shows the given days, newest first as given, each with its records. The days are read in
+ * one statement rather than one transaction each: the same blocks in the same order,
+ * without hundreds of round trips for a long history.
  */
-export function createIntakeHistoryOrdering(
-  ctx: Context,
-  dates: readonly string[],
-  build?: number,
-  records?: ReadonlyMap<string, readonly IntakeRecordRow[]>,
-): void {
-  const current = build ?? ctx.ui.intake.builds.start(HISTORY);
-  const show = (byDate: ReadonlyMap<string, readonly IntakeRecordRow[]>) => {
-    if (!ctx.ui.intake.builds.isCurrent(HISTORY, current)) return;
-    // Emptied only now, so the list never flashes the empty-history hint while it is read;
-    // the blocks are appended in one batch, so the screen renders once, not once a day.
-    batch(() => {
-      ctx.ui.intake.history.days.value = [];
-      for (const date of dates) {
-        ctx.m.app.createIntakeHistoryList(date, intakeDayHeading(date), byDate.get(date) ?? []);
-      }
-    });
-  };
-  if (records) show(records);
-  else ctx.db.transaction((tx) => readIntakeDays(tx, dates, show));
+export async function createIntakeHistoryOrdering(ctx: Context, dates: readonly string[]): Promise<void> {
+  const build = ctx.ui.intake.builds.start(HISTORY);
+  const byDate = await ctx.db.read<Map<string, IntakeRecordRow[]>>((tx, give) => readIntakeDays(tx, dates, give));
+  // Replaced only now, so the list never flashes the empty-history hint while it is read.
+  if (ctx.ui.intake.builds.isCurrent(HISTORY, build)) ctx.ui.intake.history.days.value = dayBlocks(dates, byDate);
 }
 
-/** Appends one day block; its records come along from the batched read, or are read here. */
-export function createIntakeHistoryList(
-  ctx: Context,
-  dateText: string,
-  heading: string,
-  records?: readonly IntakeRecordRow[],
-): void {
+/** Appends one day block under its heading, with the day's records. */
+export async function createIntakeHistoryList(ctx: Context, dateText: string, heading: string): Promise<void> {
+  const byDate = await ctx.db.read<Map<string, IntakeRecordRow[]>>((tx, give) => readIntakeDays(tx, [dateText], give));
   const days = ctx.ui.intake.history.days;
-  const append = (rows: readonly IntakeRecordRow[]) => {
-    days.value = [...(days.value ?? []), historyDay(dateText, heading, rows)];
-  };
-  if (records) {
-    append(records);
-    return;
-  }
-  ctx.db.transaction((tx) => readIntakeDays(tx, [dateText], (byDate) => append(byDate.get(dateText) ?? [])));
+  days.value = [...(days.value ?? []), historyDay(dateText, heading, byDate.get(dateText) ?? [])];
 }
 
-export function deleteIntakeConfirmation(ctx: Context, intakeID: string): void {
-  ctx.platform.dialogs.confirm({ message: DELETE_QUESTION, title: 'Bevestigen', buttons: ['Ja', 'Nee'] }).then(
-    ({ buttonIndex }) => {
-      if (buttonIndex === 1) ctx.m.app.deleteIntakeHistoryItem(intakeID);
-    },
-    () => {},
-  );
+export async function deleteIntakeConfirmation(ctx: Context, intakeID: string): Promise<void> {
+  const { buttonIndex } = await ctx.platform.dialogs
+    .confirm({ message: DELETE_QUESTION, title: 'Bevestigen', buttons: ['Ja', 'Nee'] })
+    .catch(() => ({ buttonIndex: 0 }));
+  if (buttonIndex === 1) await deleteIntakeHistoryItem(ctx, intakeID);
 }
 
 /**
@@ -136,22 +119,27 @@ export function deleteIntakeConfirmation(ctx: Context, intakeID: string): void {
  * the next start, which lets go of every scheduled notification without a pending record:
  * it could only end in an error.
  */
-export function deleteIntakeHistoryItem(ctx: Context, intakeID: string): void {
-  ctx.db.transaction((tx) => deleteIntakeRecord(tx, intakeID, () => ctx.m.app.getIntakeHistory()));
-}
-
-export function createManualIntakeForm(ctx: Context): void {
-  const manual = ctx.ui.intake.manual;
-  manual.medicines.value = [];
-  ctx.db.transaction((tx) =>
-    readMedicationList(tx, (rows) => {
-      manual.medicines.value = rows.map(({ medicationID, medicationName }) => ({ medicationID, medicationName }));
-      manual.medicationSelect.value = rows[0]?.medicationID ?? '';
+export async function deleteIntakeHistoryItem(ctx: Context, intakeID: string): Promise<void> {
+  let shown = undefined as Promise<void> | undefined;
+  // The history is built anew once the statement has run, whether or not a row matched.
+  await ctx.db.write((tx) =>
+    deleteIntakeRecord(tx, intakeID, () => {
+      shown = getIntakeHistory(ctx);
     }),
   );
+  await shown;
 }
 
-export function saveManualIntakeForm(ctx: Context): void {
+export async function createManualIntakeForm(ctx: Context): Promise<void> {
+  const manual = ctx.ui.intake.manual;
+  manual.medicines.value = [];
+  const rows = await ctx.db.read<MedicationRow[]>((tx, give) => readMedicationList(tx, give));
+  manual.medicines.value = rows.map(({ medicationID, medicationName }) => ({ medicationID, medicationName }));
+  manual.medicationSelect.value = rows[0]?.medicationID ?? '';
+}
+
+/** Stores the intake the form holds, then shows it in the history, where the form's way back leads. */
+export async function saveManualIntakeForm(ctx: Context): Promise<void> {
   const manual = ctx.ui.intake.manual;
   const medicationID = manual.medicationSelect.value;
   if (medicationID === '' || manual.medicines.value.length === 0) return;
@@ -166,30 +154,25 @@ export function saveManualIntakeForm(ctx: Context): void {
   }
   const intakeTime = manual.manualIntakeTime.value;
   const taken = manual.manualIntakeTaken.value;
-  void notificationIds(ctx).then((inUse) => {
-    let stored = false;
-    ctx.db.transaction(
-      (tx) =>
-        readMedicine(tx, medicationID, (medicine) => {
-          if (!medicine) return;
-          stored = true;
-          insertIntakeRecord(tx, shortIdDrawer(ctx), (id) => inUse.has(id), {
-            scheduleID: 'manual',
-            medicationID,
-            intakeDate: calendarDateText(date),
-            intakeTime,
-            taken,
-            medicationArchiveName: medicine.medicationName,
-          });
-        }),
-      undefined,
-      () => {
-        if (!stored) return;
-        manual.manualIntakeDate.value = '';
-        manual.manualIntakeTime.value = '';
-        ctx.nav.moveTo('intakehistory-page', { transition: 'pop', reverse: true });
-        ctx.m.app.getIntakeHistory();
-      },
-    );
-  });
+  const inUse = await notificationIds(ctx);
+  let stored = false as boolean;
+  await ctx.db.write((tx) =>
+    readMedicine(tx, medicationID, (medicine) => {
+      if (!medicine) return;
+      stored = true;
+      insertIntakeRecord(tx, shortIdDrawer(ctx), (id) => inUse.has(id), {
+        scheduleID: 'manual',
+        medicationID,
+        intakeDate: calendarDateText(date),
+        intakeTime,
+        taken,
+        medicationArchiveName: medicine.medicationName,
+      });
+    }),
+  );
+  if (!stored) return;
+  manual.manualIntakeDate.value = '';
+  manual.manualIntakeTime.value = '';
+  ctx.nav.moveTo('intakehistory-page', { transition: 'pop', reverse: true });
+  await getIntakeHistory(ctx);
 }

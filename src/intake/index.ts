@@ -10,6 +10,7 @@ import {
   saveManualIntakeForm,
 } from './history';
 import { showNotificationSetting, switchNotificationNames } from './notificationSetting';
+import { reconcileNotifications } from './reconcile';
 import {
   checkNotifications,
   getIntervalforReminder,
@@ -37,7 +38,9 @@ const lazy = lazyScreens(
 );
 
 const operations = {
-  setup: { checkNotifications },
+  // Reconciling on its own is for what changes the records or the notifications outside the
+  // reminder flow (a restored backup, a phone that lost its schedule); it asks no questions.
+  setup: { checkNotifications, reconcileNotifications },
   settings: { showNotificationSetting, switchNotificationNames },
   app: {
     intakeSchedule,

@@ -1,6 +1,6 @@
 import type { Interval } from './intervals';
 
-export interface TimeOfDay {
+interface TimeOfDay {
   readonly hours: number;
   readonly minutes: number;
 }
@@ -8,7 +8,7 @@ export interface TimeOfDay {
 /** A reminder fires at this second of its minute. */
 const FIRING_SECOND = 1;
 
-export const SNOOZE_SECONDS = 3600;
+const SNOOZE_SECONDS = 3600;
 
 /** Reads a time field's text: hours and minutes, two digits each, 24-hour clock (08:30). */
 export function parseTimeOfDay(text: string): TimeOfDay | undefined {

@@ -18,8 +18,7 @@ const NAMELESS = 'U heeft een innameherinnering.';
 
 /** The setting switched as the patient switches it in the settings. */
 async function switchNames(app: TestApp) {
-  app.ctx.m.settings.switchNotificationNames();
-  await app.settle();
+  await app.ctx.m.settings.switchNotificationNames();
 }
 
 const shownAs = (app: TestApp, id: string) => {
@@ -32,12 +31,10 @@ const WAYS: [string, (app: TestApp) => Promise<string>, string][] = [
   [
     "a new schedule's first reminder",
     async (app) => {
-      app.ctx.m.app.intakeSchedule('m1');
-      app.ctx.m.app.addIntakeSchedule('m1');
-      await app.settle();
+      await app.ctx.m.app.intakeSchedule('m1');
+      await app.ctx.m.app.addIntakeSchedule('m1');
       app.ctx.ui.intake.form.tijdstip.value = '09:00';
-      app.ctx.m.app.saveIntakeReminder();
-      await app.settle();
+      await app.ctx.m.app.saveIntakeReminder();
       return '2222';
     },
     'inname moment voor Omeprazol 20mg ',
@@ -65,8 +62,7 @@ const WAYS: [string, (app: TestApp) => Promise<string>, string][] = [
     async (app) => {
       await seedSchedule(app, { scheduleID: 's1', medicationID: 'a1', name: 'Vitamine D' });
       await seedRecord(app, { intakeID: 'aaaa', medicationID: 'a1', name: 'Vitamine D', date: '13-5-2026' });
-      app.ctx.m.setup.checkNotifications();
-      await app.settle();
+      await app.ctx.m.setup.checkNotifications();
       return 'aaaa';
     },
     'inname moment voor Vitamine D ',
@@ -97,8 +93,7 @@ describe('what a system notification says', () => {
     const app = await intakeApp('2026-05-12 07:00');
     await switchNames(app);
     const again = restart(app);
-    again.ctx.m.settings.showNotificationSetting();
-    await again.settle();
+    await again.ctx.m.settings.showNotificationSetting();
     expect(again.ctx.ui.intake.notificationSetting.namesShown.value).toBe(false);
     const id = await WAYS[0][1](again);
     expect(shownAs(again, id)).toEqual({ title: 'Tessaly', body: NAMELESS });

@@ -1,8 +1,8 @@
 import { alert } from '../common/alerts';
-import { sendOnce } from '../ui/sendOnce';
 import type { Context } from '../context';
 import type { LocalNotification } from '../platform/types';
 import { readPendingRecords } from '../store/tables/intake';
+import { sendOnce } from '../ui/sendOnce';
 import { intakeDisplayName } from './displayName';
 import { keepNamesShownInNotifications, namesShownInNotifications } from './notificationNames';
 import { reminderKind, reminderText, worded } from './notify';
@@ -10,19 +10,18 @@ import { reminderKind, reminderText, worded } from './notify';
 const NOT_CHANGED = 'Het is niet gelukt om deze instelling te wijzigen. Probeer het later nogmaals.';
 
 /** The settings screen's switch as the kept setting has it. */
-export function showNotificationSetting(ctx: Context): void {
-  void namesShownInNotifications(ctx).then((shown) => {
-    ctx.ui.intake.notificationSetting.namesShown.value = shown;
-  });
+export async function showNotificationSetting(ctx: Context): Promise<void> {
+  ctx.ui.intake.notificationSetting.namesShown.value = await namesShownInNotifications(ctx);
 }
 
 /**
  * The switch tapped: turns the kept setting over, then words every reminder still to come
  * anew, so that one planned earlier no longer shows (or shows again) the medicine's name.
  */
-export function switchNotificationNames(ctx: Context): void {
+export async function switchNotificationNames(ctx: Context): Promise<void> {
   const setting = ctx.ui.intake.notificationSetting;
-  sendOnce(setting.switching, async () => {
+  // A switch, not a form: a second tap while the first is being kept does nothing.
+  await sendOnce(setting.switching, async () => {
     const shown = !(await namesShownInNotifications(ctx));
     try {
       await keepNamesShownInNotifications(ctx, shown);
@@ -37,23 +36,14 @@ export function switchNotificationNames(ctx: Context): void {
 }
 
 /** The display name of every pending intake record, by intake id. */
-function pendingNames(ctx: Context): Promise<ReadonlyMap<string, string>> {
-  return new Promise((resolve, reject) => {
-    const names = new Map<string, string>();
-    ctx.db.transaction(
-      (tx) =>
-        readPendingRecords(tx, (records) => {
-          for (const record of records) {
-            names.set(
-              record.intakeID,
-              intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName),
-            );
-          }
-        }),
-      reject,
-      () => resolve(names),
-    );
-  });
+async function pendingNames(ctx: Context): Promise<ReadonlyMap<string, string>> {
+  const records = await ctx.db.read(readPendingRecords);
+  return new Map(
+    records.map((record) => [
+      record.intakeID,
+      intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName),
+    ]),
+  );
 }
 
 /**

@@ -9,7 +9,7 @@ import {
 } from './reminderTexts';
 
 /** What a reminder is, kept with it so that its named text can be made again after it went without. */
-export type ReminderKind = 'intake' | 'snooze';
+type ReminderKind = 'intake' | 'snooze';
 
 const SNOOZE_TEXT_START = snoozeNotificationText('').trimEnd();
 

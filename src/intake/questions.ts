@@ -1,36 +1,34 @@
+// The line of fired reminders waiting to be asked about. Only the line itself: starting a
+// question is the reminder flow's (see reminders.ts), which takes the next one from here.
 import type { Context } from '../context';
-
-/** Screens over which no question may name a medicine: the lock and what comes before it. */
-const LOCK_SCREENS = new Set(['loading-page', 'setpincode-page', 'verifypincode-page']);
+import { LOCK_SCREENS } from '../core/lockScreens';
 
 /** Whether a question may be shown now: the app is in front and not behind its lock. */
 export function mayAsk(ctx: Context): boolean {
   return !ctx.ui.intake.questions.away && !LOCK_SCREENS.has(ctx.nav.current.value.screen);
 }
 
-/** Puts a fired reminder in line to be asked about; one already in line or being asked is not added again. */
+/** Puts a fired reminder in line; one already in line or being asked is not added again. */
 export function enqueueQuestion(ctx: Context, intakeID: string): void {
   const queue = ctx.ui.intake.questions;
   if (queue.asking !== intakeID && !queue.waiting.includes(intakeID)) queue.waiting.push(intakeID);
-  askNext(ctx);
 }
 
-/** Starts the next question unless one is open or the app may not ask now. */
-export function askNext(ctx: Context): void {
+/** The next reminder to ask about, now being asked; none while a question is open or the app may not ask. */
+export function takeNextQuestion(ctx: Context): string | undefined {
   const queue = ctx.ui.intake.questions;
-  if (queue.asking !== null || !mayAsk(ctx)) return;
+  if (queue.asking !== null || !mayAsk(ctx)) return undefined;
   const next = queue.waiting.shift();
-  if (next === undefined) return;
-  queue.asking = next;
-  ctx.m.app.getMedicationName(next);
+  if (next !== undefined) queue.asking = next;
+  return next;
 }
 
-/** The question about `intakeID` is over (answered, snoozed, or found to need none); the next may come. */
-export function finishQuestion(ctx: Context, intakeID: string): void {
+/** The question about `intakeID` is over; whether it was the one open, so that the next may come. */
+export function releaseQuestion(ctx: Context, intakeID: string): boolean {
   const queue = ctx.ui.intake.questions;
-  if (queue.asking !== intakeID) return;
+  if (queue.asking !== intakeID) return false;
   queue.asking = null;
-  askNext(ctx);
+  return true;
 }
 
 /** The lock came up between taking a question and showing it: it goes back to the front of the line. */

@@ -3,7 +3,13 @@ import { readPendingRecords } from '../store/tables/intake';
 import { parseIntakeDate } from './calendarDate';
 import { intakeDisplayName } from './displayName';
 import { parseTimeOfDay } from './moments';
-import { cancelNotification, intakeNotification, type NotificationLists, scheduleNotification } from './notify';
+import {
+  cancelNotification,
+  intakeNotification,
+  type NotificationLists,
+  notificationLists,
+  scheduleNotification,
+} from './notify';
 
 /** The moment a pending record stands for; now when its stored date or time cannot be read. */
 function recordMoment(ctx: Context, intakeDate: string, intakeTime: string): Date {
@@ -20,25 +26,26 @@ function recordMoment(ctx: Context, intakeDate: string, intakeTime: string): Dat
  * passed), and a scheduled notification without a pending record is cancelled: also one
  * whose record the patient deleted from the history, which could only end in an error. A
  * fired one is left to its question, which tells the patient when its record is gone.
+ * Settles once the platform has been asked for every notification, with the lists it was
+ * brought together with; records that cannot be read leave both as they are.
  */
-export function reconcile(ctx: Context, lists: NotificationLists, then: () => void): void {
+export async function reconcileNotifications(ctx: Context): Promise<NotificationLists> {
+  const lists = await notificationLists(ctx);
+  const records = await ctx.db.read(readPendingRecords).catch(() => undefined);
+  if (!records) return lists;
   const held = new Set([...lists.scheduled, ...lists.fired]);
   const fired = new Set(lists.fired);
-  ctx.db.transaction(
-    (tx) =>
-      readPendingRecords(tx, (records) => {
-        const pending = new Set(records.map((record) => record.intakeID));
-        for (const id of lists.scheduled) {
-          if (!pending.has(id) && !fired.has(id)) void cancelNotification(ctx, id);
-        }
-        for (const record of records) {
-          if (!record.live || held.has(record.intakeID)) continue;
-          const name = intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName);
-          const at = recordMoment(ctx, record.intakeDate, record.intakeTime);
-          void scheduleNotification(ctx, intakeNotification(record.intakeID, name, at));
-        }
-      }),
-    () => then(),
-    () => then(),
-  );
+  const pending = new Set(records.map((record) => record.intakeID));
+  const asked: Promise<void>[] = [];
+  for (const id of lists.scheduled) {
+    if (!pending.has(id) && !fired.has(id)) asked.push(cancelNotification(ctx, id));
+  }
+  for (const record of records) {
+    if (!record.live || held.has(record.intakeID)) continue;
+    const name = intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName);
+    const at = recordMoment(ctx, record.intakeDate, record.intakeTime);
+    asked.push(scheduleNotification(ctx, intakeNotification(record.intakeID, name, at)));
+  }
+  await Promise.all(asked);
+  return lists;
 }

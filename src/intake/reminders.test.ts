@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedPin } from '../testing/seed';
 import {
   confirmTexts,
   fireAndAnswer,
@@ -127,8 +128,7 @@ describe('answering a reminder', () => {
   });
 
   it('a medicine whose current name is empty ends its chain', async () => {
-    const app = await intakeApp('2026-05-12 07:00');
-    await app.exec("UPDATE tblMedication SET medicationName = '' WHERE medicationID = 'm1'");
+    const app = await intakeApp('2026-05-12 07:00', undefined, { pharmacyName: '' });
     await seedChain(app);
     await fireAndAnswer(app, 'aaaa', '2026-05-12 08:01', 1);
     expect((await records(app)).map((r) => r.taken)).toEqual(['yes']);
@@ -139,10 +139,11 @@ describe('answering a reminder', () => {
 describe('what goes wrong', () => {
   it('a fired id without a record: "Geen inname moment gevonden.", and it is cancelled', async () => {
     const app = await intakeApp('2026-05-12 07:00');
-    await seedChain(app);
-    await app.exec('DELETE FROM tblIntakeHistory');
+    await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1' });
+    await app.ctx.platform.notifications.schedule({ notifications: [note('aaaa', local('2026-05-12 08:00:01'))] });
     app.fake.fireNotification('aaaa');
-    app.ctx.m.setup.checkNotifications();
+    await app.ctx.m.setup.checkNotifications();
+    // The question runs on past the check, to its alert.
     await app.settle();
     expect(app.alertTexts()).toEqual([['Foutmelding', 'Geen inname moment gevonden.']]);
     expect(confirmTexts(app)).toEqual([]);
@@ -151,8 +152,8 @@ describe('what goes wrong', () => {
 
   it('answered while the schedule is gone: the answer stays, no next one, "Er is een onverwachte fout opgetreden."', async () => {
     const app = await intakeApp('2026-05-12 07:00');
-    await seedChain(app);
-    await app.exec('DELETE FROM tblScheduledIntakes');
+    await seedRecord(app, { intakeID: 'aaaa' });
+    await app.ctx.platform.notifications.schedule({ notifications: [note('aaaa', local('2026-05-12 08:00:01'))] });
     await fireAndAnswer(app, 'aaaa', '2026-05-12 08:01', 1);
     expect(app.alertTexts()).toEqual([['Foutmelding', 'Er is een onverwachte fout opgetreden.']]);
     expect((await records(app)).map((r) => [r.intakeID, r.taken])).toEqual([['aaaa', 'yes']]);
@@ -166,8 +167,7 @@ describe('what goes wrong', () => {
     const app = await intakeApp('2026-05-12 07:00');
     await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1' });
     await seedRecord(app, { intakeID: 'aaaa', taken: 'yes' });
-    app.ctx.m.app.renewIntakeReminder(id, interval);
-    await app.settle();
+    await app.ctx.m.app.renewIntakeReminder(id, interval);
     expect(app.alertTexts()).toEqual([['Foutmelding', 'Er is een onverwachte fout opgetreden.']]);
     expect(await records(app)).toHaveLength(1);
     expect(app.fake.scheduled.size).toBe(0);
@@ -187,7 +187,7 @@ describe('never losing a reminder', () => {
     app.fake.clock.set(local('2026-05-12 09:00'));
     app.fake.fireNotification('bbbb');
     app.fake.fireNotification('aaaa');
-    app.ctx.m.setup.checkNotifications();
+    await app.ctx.m.setup.checkNotifications();
     await app.settle();
     expect(confirmTexts(app)).toEqual([QUESTION('Vitamine D')]);
     app.fake.answerConfirms(2);
@@ -209,7 +209,7 @@ describe('never losing a reminder', () => {
     await fireAndAnswer(app, 'aaaa', '2026-05-12 08:01');
     expect(confirmTexts(app)).toEqual([QUESTION('Omeprazol 20mg')]);
     const again = restart(app);
-    again.ctx.m.setup.checkNotifications();
+    await again.ctx.m.setup.checkNotifications();
     await again.settle();
     expect(confirmTexts(again)).toEqual([QUESTION('Omeprazol 20mg'), QUESTION('Omeprazol 20mg')]);
     again.fake.answerConfirms(1);
@@ -222,10 +222,9 @@ describe('never losing a reminder', () => {
 
   it('does not ask over the PIN screen: it waits, and asks right after the PIN', async () => {
     const app = await intakeApp('2026-05-12 07:00');
-    await app.exec('INSERT INTO tblPincode (pincode) VALUES (?)', ['hash:54321']);
+    await seedPin(app, '12345');
     await seedChain(app);
-    app.ctx.m.setup.checkNotifications();
-    await app.settle();
+    await app.ctx.m.setup.checkNotifications();
     app.fake.firePause();
     app.fake.fireResume();
     app.ctx.m.pin.CodeExists();
@@ -247,8 +246,7 @@ describe('never losing a reminder', () => {
   it('does not ask while the app is in the background', async () => {
     const app = await intakeApp('2026-05-12 07:00');
     await seedChain(app);
-    app.ctx.m.setup.checkNotifications();
-    await app.settle();
+    await app.ctx.m.setup.checkNotifications();
     app.fake.firePause();
     app.fake.clock.set(local('2026-05-12 08:01'));
     app.fake.fireNotification('aaaa');
@@ -263,20 +261,38 @@ describe('never losing a reminder', () => {
     await seedRecord(app, { intakeID: 'aaaa', date: '13-5-2026', time: '08:00' });
     await seedRecord(app, { intakeID: 'orph', scheduleID: 'gone' });
     await app.ctx.platform.notifications.schedule({ notifications: [note('dead', local('2026-05-13 09:00:01'))] });
-    app.ctx.m.setup.checkNotifications();
-    await app.settle();
+    await app.ctx.m.setup.checkNotifications();
     expect(scheduledAt(app)).toEqual([
       { id: 'aaaa', at: '2026-05-13 08:00:01', body: 'inname moment voor Omeprazol 20mg ' },
     ]);
     expect(confirmTexts(app)).toEqual([]);
   });
 
+  it('reconciled on its own, as after a restore, settles once every notification is asked for, and asks nothing', async () => {
+    const app = await intakeApp('2026-05-12 07:00');
+    await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1' });
+    await seedRecord(app, { intakeID: 'aaaa', date: '13-5-2026' });
+    await seedRecord(app, { intakeID: 'bbbb' });
+    await app.ctx.platform.notifications.schedule({
+      notifications: [note('bbbb', local('2026-05-12 08:00:01')), note('dead', local('2026-05-13 09:00:01'))],
+    });
+    app.fake.fireNotification('bbbb');
+    await app.ctx.m.setup.reconcileNotifications();
+    expect(scheduledAt(app).map(({ id, at }) => [id, at])).toEqual([
+      ['bbbb', '2026-05-12 08:00:01'],
+      ['aaaa', '2026-05-13 08:00:01'],
+    ]);
+    await app.settle();
+    expect(confirmTexts(app)).toEqual([]);
+  });
+
   it('quietly lets go of a fired notification whose record was answered before the app was killed', async () => {
     const app = await intakeApp('2026-05-12 07:00');
-    await seedChain(app);
+    await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1' });
+    await seedRecord(app, { intakeID: 'aaaa', taken: 'yes' });
+    await app.ctx.platform.notifications.schedule({ notifications: [note('aaaa', local('2026-05-12 08:00:01'))] });
     app.fake.fireNotification('aaaa');
-    await app.exec("UPDATE tblIntakeHistory SET taken = 'yes'");
-    app.ctx.m.setup.checkNotifications();
+    await app.ctx.m.setup.checkNotifications();
     await app.settle();
     expect(confirmTexts(app)).toEqual([]);
     expect(app.alertTexts()).toEqual([]);

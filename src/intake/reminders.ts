@@ -1,3 +1,6 @@
+// The reminder flow: a fired reminder's question, its answer or snooze, and the chain's next
+// occurrence. The steps call back into the start of the flow (a stored answer checks the
+// notifications again, which may ask the next question), so they live together here.
 import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
 import type { Context } from '../context';
@@ -5,6 +8,7 @@ import { isolatedText } from '../core/bidi';
 import { intakeDateText } from '../core/dates';
 import { readAccount } from '../store/tables/account';
 import {
+  type IntakeRecordRow,
   insertIntakeRecord,
   readIntakeRecord,
   readScheduleInterval,
@@ -14,24 +18,40 @@ import {
 import { type Chain, inChain } from './chain';
 import { intakeDisplayName } from './displayName';
 import { refreshOpenHistory } from './history';
-import { type Interval, isInterval } from './intervals';
+import { isInterval } from './intervals';
 import { nextMoment, snoozeMoment } from './moments';
 import {
   cancelNotification,
   intakeNotification,
   notificationIds,
-  notificationLists,
   scheduleNotification,
   snoozeNotification,
 } from './notify';
-import { enqueueQuestion, finishQuestion, holdQuestion, mayAsk } from './questions';
-import { reconcile } from './reconcile';
+import { enqueueQuestion, holdQuestion, mayAsk, releaseQuestion, takeNextQuestion } from './questions';
+import { reconcileNotifications } from './reconcile';
 import { intakeQuestionText } from './reminderTexts';
 import { decideRenewal } from './renewal';
 
 const NO_RECORD = 'Geen inname moment gevonden.';
 const UNEXPECTED = 'Er is een onverwachte fout opgetreden.';
 const SNOOZE_QUESTION = 'Wilt u over 60 minuten nogmaals een herinnering ontvangen?';
+
+/** Starts the next question, if one waits and the app may ask now. */
+function askNext(ctx: Context): void {
+  const next = takeNextQuestion(ctx);
+  // A question waits for the patient, so nothing waits for it; one that breaks lets the next come.
+  if (next !== undefined) void getMedicationName(ctx, next).catch(() => finishQuestion(ctx, next));
+}
+
+function askAbout(ctx: Context, intakeID: string): void {
+  enqueueQuestion(ctx, intakeID);
+  askNext(ctx);
+}
+
+/** The question about `intakeID` is over (answered, snoozed, or found to need none); the next may come. */
+function finishQuestion(ctx: Context, intakeID: string): void {
+  if (releaseQuestion(ctx, intakeID)) askNext(ctx);
+}
 
 /** Registers the fire handler and the app's background and foreground, once per run. */
 function listen(ctx: Context): void {
@@ -58,7 +78,7 @@ function onResume(ctx: Context): void {
     readAccount(tx, (account) => {
       if (!account) {
         ctx.ui.intake.questions.away = false;
-        checkNotifications(ctx);
+        void checkNotifications(ctx);
         return;
       }
       // Queued after the lock's own read, so by the time this runs the lock screen is shown.
@@ -71,150 +91,131 @@ function onResume(ctx: Context): void {
 
 /** A reminder fired while the app runs: it is asked about now, or after the PIN when the app is locked. */
 function onFired(ctx: Context, intakeID: string): void {
-  enqueueQuestion(ctx, intakeID);
+  askAbout(ctx, intakeID);
   void ctx.platform.notifications.clearBadge().catch(() => {});
 }
 
-export function checkNotifications(ctx: Context): void {
+/**
+ * Brings the notifications and the records together and puts every fired reminder in line
+ * to be asked about. Settles once that is done; the questions themselves wait for the patient.
+ */
+export async function checkNotifications(ctx: Context): Promise<void> {
+  // Nothing waits for the badge: it goes, or stays until the next check.
   void ctx.platform.notifications.clearBadge().catch(() => {});
   listen(ctx);
-  void notificationLists(ctx).then((lists) =>
-    reconcile(ctx, lists, () => {
-      for (const id of lists.fired) enqueueQuestion(ctx, id);
-    }),
-  );
+  const { fired } = await reconcileNotifications(ctx);
+  for (const id of fired) askAbout(ctx, id);
 }
 
-/** The question flow for one fired reminder. */
-export function getMedicationName(ctx: Context, intakeID: string): void {
-  ctx.db.transaction((tx) =>
-    readIntakeRecord(tx, intakeID, (record) => {
-      if (!mayAsk(ctx)) {
-        holdQuestion(ctx, intakeID);
-        return;
-      }
-      if (!record) {
-        void cancelNotification(ctx, intakeID);
-        alert(ctx, NO_RECORD, 'Foutmelding');
-        finishQuestion(ctx, intakeID);
-        return;
-      }
-      if (record.taken !== 'pending') {
-        // Answered just before the app was closed, while its notification was still being cancelled.
-        void cancelNotification(ctx, intakeID);
-        finishQuestion(ctx, intakeID);
-        return;
-      }
-      const name = intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName);
-      // The name stands inside the question: isolated, its bidirectional controls cannot reorder the rest.
-      ctx.platform.dialogs
-        .confirm({ message: intakeQuestionText(isolatedText(name)), title: 'Ingenomen?', buttons: ['Ja', 'Nee'] })
-        .then(
-          ({ buttonIndex }) =>
-            buttonIndex === 1
-              ? ctx.m.app.registerIntake(intakeID, 'yes', record.scheduleID)
-              : ctx.m.app.snoozeQuestion(intakeID, 'no', record.scheduleID, name),
-          () => finishQuestion(ctx, intakeID),
-        );
-    }),
-  );
+/** The question flow for one fired reminder; settles once its answer is handled. */
+export async function getMedicationName(ctx: Context, intakeID: string): Promise<void> {
+  const record = await ctx.db.read<IntakeRecordRow | undefined>((tx, give) => readIntakeRecord(tx, intakeID, give));
+  if (!mayAsk(ctx)) {
+    holdQuestion(ctx, intakeID);
+    return;
+  }
+  if (record?.taken !== 'pending') {
+    // Without a record the patient is told; one answered just before the app was closed,
+    // while its notification was still being cancelled, is let go quietly.
+    const cancelled = cancelNotification(ctx, intakeID);
+    if (!record) alert(ctx, NO_RECORD, 'Foutmelding');
+    finishQuestion(ctx, intakeID);
+    await cancelled;
+    return;
+  }
+  const name = intakeDisplayName(record.medicationArchiveName, record.pharmacyName, record.ownName);
+  let buttonIndex: number;
+  try {
+    // The name stands inside the question: isolated, its bidirectional controls cannot reorder the rest.
+    ({ buttonIndex } = await ctx.platform.dialogs.confirm({
+      message: intakeQuestionText(isolatedText(name)),
+      title: 'Ingenomen?',
+      buttons: ['Ja', 'Nee'],
+    }));
+  } catch {
+    finishQuestion(ctx, intakeID);
+    return;
+  }
+  if (buttonIndex === 1) await registerIntake(ctx, intakeID, 'yes', record.scheduleID);
+  else await snoozeQuestion(ctx, intakeID, 'no', record.scheduleID, name);
 }
 
-export function snoozeQuestion(ctx: Context, intakeID: string, _taken: 'no', scheduleID: string, name: string) {
-  ctx.platform.dialogs.confirm({ message: SNOOZE_QUESTION, title: 'Snooze?', buttons: ['Ja', 'Nee'] }).then(
-    ({ buttonIndex }) => {
-      if (buttonIndex !== 1) {
-        ctx.m.app.registerIntake(intakeID, 'no', scheduleID);
-        return;
-      }
-      const at = snoozeMoment(new Date(ctx.clock.now()));
-      // The snooze replaces the reminder under the same id before the fired one is let go,
-      // so an app closed in between still has one of them.
-      void scheduleNotification(ctx, snoozeNotification(intakeID, name, at))
-        .then(() => ctx.platform.notifications.removeDelivered({ ids: [intakeID] }))
-        .catch(() => {})
-        .then(() => {
-          finishQuestion(ctx, intakeID);
-          refreshOpenHistory(ctx);
-          ctx.m.setup.checkNotifications();
-        });
-    },
-    () => finishQuestion(ctx, intakeID),
-  );
+export async function snoozeQuestion(
+  ctx: Context,
+  intakeID: string,
+  _taken: 'no',
+  scheduleID: string,
+  name: string,
+): Promise<void> {
+  let buttonIndex: number;
+  try {
+    ({ buttonIndex } = await ctx.platform.dialogs.confirm({
+      message: SNOOZE_QUESTION,
+      title: 'Snooze?',
+      buttons: ['Ja', 'Nee'],
+    }));
+  } catch {
+    finishQuestion(ctx, intakeID);
+    return;
+  }
+  if (buttonIndex !== 1) {
+    await registerIntake(ctx, intakeID, 'no', scheduleID);
+    return;
+  }
+  const at = snoozeMoment(new Date(ctx.clock.now()));
+  // The snooze replaces the reminder under the same id before the fired one is let go,
+  // so an app closed in between still has one of them.
+  await scheduleNotification(ctx, snoozeNotification(intakeID, name, at))
+    .then(() => ctx.platform.notifications.removeDelivered({ ids: [intakeID] }))
+    .catch(() => {});
+  finishQuestion(ctx, intakeID);
+  await Promise.all([refreshOpenHistory(ctx), checkNotifications(ctx)]);
 }
+
+/** A chain that also knows the notification ids in use, for drawing the next intake id. */
+type RenewalChain = Chain & { inUse: ReadonlySet<string> };
 
 /**
  * Stores the answer and the schedule's next occurrence in one transaction, so that a kill
  * leaves either the question still open or the answer with its next reminder. The fired
  * notification is cancelled once both are stored.
  */
-export function registerIntake(ctx: Context, intakeID: string, taken: Exclude<Taken, 'pending'>, scheduleID: string) {
-  void notificationIds(ctx).then((inUse) =>
-    inChain(
-      ctx,
-      undefined,
-      (chain) => {
-        setTaken(chain.tx, intakeID, taken);
-        chain.afterCommit(() => void cancelNotification(ctx, intakeID));
-        ctx.m.app.getIntervalforReminder(intakeID, scheduleID, { ...chain, inUse });
-      },
-      () => {
-        finishQuestion(ctx, intakeID);
-        refreshOpenHistory(ctx);
-      },
-    ),
+export async function registerIntake(
+  ctx: Context,
+  intakeID: string,
+  taken: Exclude<Taken, 'pending'>,
+  scheduleID: string,
+): Promise<void> {
+  const inUse = await notificationIds(ctx);
+  await inChain(
+    ctx,
+    (chain) => {
+      setTaken(chain.tx, intakeID, taken);
+      chain.afterCommit(() => cancelNotification(ctx, intakeID));
+      intervalStep(ctx, { ...chain, inUse }, intakeID, scheduleID);
+    },
+    () => {
+      finishQuestion(ctx, intakeID);
+      return refreshOpenHistory(ctx);
+    },
   );
 }
 
-/** A chain that also knows the notification ids in use, for drawing the next intake id. */
-export type RenewalChain = Chain & { inUse: ReadonlySet<string> };
-
-function renewalChain(ctx: Context, chain: RenewalChain | undefined, body: (chain: RenewalChain) => void): void {
-  if (chain) {
-    body(chain);
-    return;
-  }
-  void notificationIds(ctx).then((inUse) => inChain(ctx, undefined, (plain) => body({ ...plain, inUse })));
+/** A step of the chain on its own: in a transaction of its own, with the ids in use read first. */
+async function renewalChain(ctx: Context, step: (chain: RenewalChain) => void): Promise<void> {
+  const inUse = await notificationIds(ctx);
+  await inChain(ctx, (chain) => step({ ...chain, inUse }));
 }
 
-export function getIntervalforReminder(ctx: Context, intakeID: string, scheduleID: string, chain?: RenewalChain) {
-  renewalChain(ctx, chain, (chain) =>
-    readScheduleInterval(chain.tx, scheduleID, (interval) => {
-      if (interval === undefined) {
-        alert(ctx, UNEXPECTED, 'Foutmelding');
-        return;
-      }
-      ctx.m.app.renewIntakeReminder(intakeID, interval, chain);
-    }),
-  );
+export async function getIntervalforReminder(ctx: Context, intakeID: string, scheduleID: string): Promise<void> {
+  await renewalChain(ctx, (chain) => intervalStep(ctx, chain, intakeID, scheduleID));
 }
 
-export function renewIntakeReminder(ctx: Context, intakeID: string, interval: string, chain?: RenewalChain) {
-  renewalChain(ctx, chain, (chain) =>
-    readIntakeRecord(chain.tx, intakeID, (record) => {
-      if (!record) {
-        alert(ctx, UNEXPECTED, 'Foutmelding');
-        return;
-      }
-      const renewal = decideRenewal(record);
-      if (!renewal.renew) {
-        chain.afterCommit(() => ctx.m.setup.checkNotifications());
-        return;
-      }
-      ctx.m.app.setNewIntakeReminder(
-        record.scheduleID,
-        renewal.medicationID,
-        record.intakeDate,
-        record.intakeTime,
-        renewal.displayName,
-        interval,
-        chain,
-      );
-    }),
-  );
+export async function renewIntakeReminder(ctx: Context, intakeID: string, interval: string): Promise<void> {
+  await renewalChain(ctx, (chain) => renewalStep(ctx, chain, intakeID, interval));
 }
 
-export function setNewIntakeReminder(
+export async function setNewIntakeReminder(
   ctx: Context,
   scheduleID: string,
   medicationID: string | null,
@@ -222,36 +223,76 @@ export function setNewIntakeReminder(
   intakeTime: string,
   name: string,
   interval: string,
-  chain?: RenewalChain,
-) {
-  const next = isInterval(interval)
-    ? nextMoment(new Date(ctx.clock.now()), intakeTime, interval as Interval)
-    : undefined;
-  if (!next) {
-    // A stored interval or time the app cannot step by: the chain cannot go on, and the patient is told.
-    alert(ctx, UNEXPECTED, 'Foutmelding');
-    return;
-  }
-  renewalChain(ctx, chain, (chain) =>
-    insertIntakeRecord(
-      chain.tx,
-      shortIdDrawer(ctx),
-      (id) => chain.inUse.has(id),
-      {
-        scheduleID,
-        medicationID,
-        intakeDate: intakeDateText(next),
-        intakeTime,
-        taken: 'pending',
-        medicationArchiveName: name,
-      },
-      (newID) =>
-        chain.afterCommit(
-          () =>
-            void scheduleNotification(ctx, intakeNotification(newID, name, next)).then(() =>
-              ctx.m.setup.checkNotifications(),
-            ),
-        ),
-    ),
+): Promise<void> {
+  const next = nextOccurrence(ctx, intakeTime, interval);
+  if (!next) return;
+  await renewalChain(ctx, (chain) => nextStep(ctx, chain, { scheduleID, medicationID, intakeTime, name, next }));
+}
+
+/** The schedule's interval, for the answered record's renewal. */
+function intervalStep(ctx: Context, chain: RenewalChain, intakeID: string, scheduleID: string): void {
+  readScheduleInterval(chain.tx, scheduleID, (interval) => {
+    if (interval === undefined) {
+      alert(ctx, UNEXPECTED, 'Foutmelding');
+      return;
+    }
+    renewalStep(ctx, chain, intakeID, interval);
+  });
+}
+
+/** Whether and under which medicine and name the answered record gets a next occurrence. */
+function renewalStep(ctx: Context, chain: RenewalChain, intakeID: string, interval: string): void {
+  readIntakeRecord(chain.tx, intakeID, (record) => {
+    if (!record) {
+      alert(ctx, UNEXPECTED, 'Foutmelding');
+      return;
+    }
+    const renewal = decideRenewal(record);
+    if (!renewal.renew) {
+      chain.afterCommit(() => checkNotifications(ctx));
+      return;
+    }
+    const next = nextOccurrence(ctx, record.intakeTime, interval);
+    if (!next) return;
+    nextStep(ctx, chain, {
+      scheduleID: record.scheduleID,
+      medicationID: renewal.medicationID,
+      intakeTime: record.intakeTime,
+      name: renewal.displayName,
+      next,
+    });
+  });
+}
+
+/** When the next occurrence comes; a stored interval or time the app cannot step by ends the chain, and the patient is told. */
+function nextOccurrence(ctx: Context, intakeTime: string, interval: string): Date | undefined {
+  const next = isInterval(interval) ? nextMoment(new Date(ctx.clock.now()), intakeTime, interval) : undefined;
+  if (!next) alert(ctx, UNEXPECTED, 'Foutmelding');
+  return next;
+}
+
+/** The next pending record, and once it is stored its notification. */
+function nextStep(
+  ctx: Context,
+  chain: RenewalChain,
+  next: { scheduleID: string; medicationID: string | null; intakeTime: string; name: string; next: Date },
+): void {
+  insertIntakeRecord(
+    chain.tx,
+    shortIdDrawer(ctx),
+    (id) => chain.inUse.has(id),
+    {
+      scheduleID: next.scheduleID,
+      medicationID: next.medicationID,
+      intakeDate: intakeDateText(next.next),
+      intakeTime: next.intakeTime,
+      taken: 'pending',
+      medicationArchiveName: next.name,
+    },
+    (newID) =>
+      chain.afterCommit(async () => {
+        await scheduleNotification(ctx, intakeNotification(newID, next.name, next.next));
+        await checkNotifications(ctx);
+      }),
   );
 }

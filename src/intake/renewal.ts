@@ -1,6 +1,6 @@
 import { currentMedicineName, intakeDisplayName, type ListName } from './displayName';
 
-export interface AnsweredRecord {
+interface AnsweredRecord {
   readonly medicationID: string | null;
   readonly medicationArchiveName: ListName;
   /** The medicine's `medicationName` in the pharmacy list; undefined or null when it is not there. */
@@ -9,7 +9,7 @@ export interface AnsweredRecord {
   readonly ownName: ListName;
 }
 
-export type Renewal =
+type Renewal =
   | { readonly renew: false }
   | { readonly renew: true; readonly medicationID: string | null; readonly displayName: string };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { storedRows } from '../testing/stored';
 import type { Interval } from './intervals';
 import { REMINDERS_WHILE_OPEN } from './reminderTexts';
 import {
@@ -6,6 +7,7 @@ import {
   inAmsterdam,
   intakeApp,
   local,
+  note,
   records,
   scheduledAt,
   seedChain,
@@ -17,13 +19,11 @@ inAmsterdam();
 
 async function save(now: string, time: string, { interval = 'daily' as Interval, medicine = 'm1' } = {}) {
   const app = await intakeApp(now);
-  app.ctx.m.app.intakeSchedule(medicine);
-  app.ctx.m.app.addIntakeSchedule(medicine);
-  await app.settle();
+  await app.ctx.m.app.intakeSchedule(medicine);
+  await app.ctx.m.app.addIntakeSchedule(medicine);
   app.ctx.ui.intake.form.interval.value = interval;
   app.ctx.ui.intake.form.tijdstip.value = time;
-  app.ctx.m.app.saveIntakeReminder();
-  await app.settle();
+  await app.ctx.m.app.saveIntakeReminder();
   return app;
 }
 
@@ -37,11 +37,7 @@ describe('saving a schedule', () => {
     ['2026-12-31 21:00', '08:00', '1-1-2027', '2027-01-01 08:00:01'],
   ])('at %s for %s stores the first record on %s and reminds at %s', async (now, time, date, at) => {
     const app = await save(now, time);
-    expect(
-      await app.exec(
-        'SELECT scheduleID, medicationID, interval, intakeDateTime, status, medicationArchiveName FROM tblScheduledIntakes',
-      ),
-    ).toEqual([
+    expect(await storedRows(app, 'tblScheduledIntakes')).toEqual([
       {
         scheduleID: '1111',
         medicationID: 'm1',
@@ -68,6 +64,8 @@ describe('saving a schedule', () => {
     expect(app.ctx.ui.intake.schedule.lines.value).toEqual([
       { scheduleID: '1111', interval: 'daily', intakeDateTime: time },
     ]);
+    // The statistic goes in the background.
+    await app.settle();
     const [stat] = app.service.postsOf('statIntakeReminders');
     expect(stat.fields.slice(0, 2)).toEqual([
       ['statIntakeReminders', 'm1'],
@@ -77,8 +75,7 @@ describe('saving a schedule', () => {
 
   it('names an own medicine by its own name and keeps two equal schedules apart', async () => {
     const app = await save('2026-05-12 14:00', '09:00', { interval: 'weekly', medicine: 'a1' });
-    app.ctx.m.app.saveIntakeReminder();
-    await app.settle();
+    await app.ctx.m.app.saveIntakeReminder();
     expect((await records(app)).map((r) => [r.intakeID, r.scheduleID, r.medicationArchiveName])).toEqual([
       ['2222', '1111', 'Vitamine D'],
       ['4444', '3333', 'Vitamine D'],
@@ -98,11 +95,10 @@ describe('saving a schedule', () => {
     app.ctx.ui.intake.form.schedulemedid.value = 'm1';
     app.ctx.ui.intake.form.interval.value = interval;
     app.ctx.ui.intake.form.tijdstip.value = time;
-    app.ctx.m.app.saveIntakeReminder();
-    await app.settle();
+    await app.ctx.m.app.saveIntakeReminder();
     expect(app.alertTexts()).toEqual([['Melding', 'U heeft het tijdstip voor uw inname niet ingevoerd.']]);
     expect(app.scrolled.length).toBeGreaterThan(0);
-    expect(await app.exec('SELECT * FROM tblScheduledIntakes')).toEqual([]);
+    expect(await storedRows(app, 'tblScheduledIntakes')).toEqual([]);
     expect(app.fake.scheduled.size).toBe(0);
   });
 
@@ -113,12 +109,8 @@ describe('saving a schedule', () => {
     await app.ctx.platform.notifications.schedule({ notifications: [{ id: '7777', title: '', body: '', at: 0 }] });
     app.ctx.ui.intake.form.schedulemedid.value = 'm1';
     app.ctx.ui.intake.form.tijdstip.value = '09:00';
-    app.ctx.m.app.saveIntakeReminder();
-    await app.settle();
-    expect((await app.exec('SELECT scheduleID FROM tblScheduledIntakes')).map((r) => r.scheduleID)).toEqual([
-      '5555',
-      '6666',
-    ]);
+    await app.ctx.m.app.saveIntakeReminder();
+    expect((await storedRows(app, 'tblScheduledIntakes')).map((r) => r.scheduleID)).toEqual(['5555', '6666']);
     expect((await records(app)).map((r) => r.intakeID)).toEqual(['6666', '8888']);
   });
 
@@ -128,9 +120,10 @@ describe('saving a schedule', () => {
     app.fake.permission.answer = 'denied';
     app.ctx.ui.intake.form.schedulemedid.value = 'm1';
     app.ctx.ui.intake.form.tijdstip.value = '09:00';
-    app.ctx.m.app.saveIntakeReminder();
+    await app.ctx.m.app.saveIntakeReminder();
+    // The browser's question is the patient's to answer: the save does not wait for it.
     await app.settle();
-    app.ctx.m.app.saveIntakeReminder();
+    await app.ctx.m.app.saveIntakeReminder();
     await app.settle();
     expect(app.alertTexts()).toEqual([['Meldingen', expect.stringContaining('Sta meldingen toe')]]);
     // It promises only what a web page can keep: reminders while the app is open.
@@ -146,16 +139,16 @@ describe('saving a schedule', () => {
 describe('the schedule screen', () => {
   it('shows the hint and the separator without schedules, and the lines in stored order with them', async () => {
     const app = await intakeApp('2026-05-12 14:00');
-    app.ctx.m.app.intakeSchedule('m1');
+    const shown = app.ctx.m.app.intakeSchedule('m1');
     expect(app.ctx.ui.intake.schedule.lines.value).toBeNull();
-    await app.settle();
+    expect(app.ctx.ui.intake.schedule.medicine.value).toBeNull();
+    await shown;
     expect(app.ctx.ui.intake.schedule.lines.value).toEqual([]);
-    expect(app.ctx.ui.medication.area('intakeName').value).toEqual({ text: 'Omeprazol 20mg' });
+    expect(app.ctx.ui.intake.schedule.medicine.value).toEqual({ name: 'Omeprazol 20mg', usage: '1x daags 1 capsule' });
     await seedSchedule(app, { scheduleID: 'zz01', medicationID: 'm1', interval: 'monthly', time: '21:15' });
     await seedSchedule(app, { scheduleID: 'aa02', medicationID: 'm1', interval: 'skipday', time: '07:30' });
     await seedSchedule(app, { scheduleID: 'bb03', medicationID: 'a1' });
-    app.ctx.m.app.intakeSchedule('m1');
-    await app.settle();
+    await app.ctx.m.app.intakeSchedule('m1');
     expect(app.ctx.ui.intake.schedule.lines.value).toEqual([
       { scheduleID: 'zz01', interval: 'monthly', intakeDateTime: '21:15' },
       { scheduleID: 'aa02', interval: 'skipday', intakeDateTime: '07:30' },
@@ -168,12 +161,12 @@ describe('deleting a schedule', () => {
     const app = await intakeApp('2026-05-12 14:00');
     await seedChain(app, { intakeID: 'aaaa' });
     await seedRecord(app, { intakeID: 'bbbb', date: '11-5-2026', taken: 'yes' });
-    app.ctx.m.app.deleteIntakeReminder('s1', 'm1');
-    await app.settle();
-    expect(await app.exec('SELECT * FROM tblScheduledIntakes')).toEqual([]);
+    await app.ctx.m.app.deleteIntakeReminder('s1', 'm1');
+    expect(await storedRows(app, 'tblScheduledIntakes')).toEqual([]);
     expect((await records(app)).map((r) => r.intakeID)).toEqual(['bbbb']);
     expect(app.fake.scheduled.size).toBe(0);
     expect(app.alertTexts()).toEqual([]);
+    await app.settle();
     expect(app.service.postsOf('statIntakeReminders')[0].fields.slice(0, 2)).toEqual([
       ['statIntakeReminders', 'm1'],
       ['status', 'removed'],
@@ -183,15 +176,15 @@ describe('deleting a schedule', () => {
 
   it('without a pending record: deleted all the same, with an alert, no notification cancelled, no statistic', async () => {
     const app = await intakeApp('2026-05-12 14:00');
-    await seedChain(app, { intakeID: 'aaaa' });
-    await app.exec("DELETE FROM tblIntakeHistory WHERE intakeID = 'aaaa'");
-    app.ctx.m.app.deleteIntakeReminder('s1', 'm1');
-    await app.settle();
-    expect(await app.exec('SELECT * FROM tblScheduledIntakes')).toEqual([]);
+    await seedSchedule(app, { scheduleID: 's1', medicationID: 'm1' });
+    await app.ctx.platform.notifications.schedule({ notifications: [note('aaaa', local('2026-05-12 08:00:01'))] });
+    await app.ctx.m.app.deleteIntakeReminder('s1', 'm1');
+    expect(await storedRows(app, 'tblScheduledIntakes')).toEqual([]);
     expect(app.alertTexts()).toEqual([
       ['Foutmelding', 'Er is iets misgegaan bij het verwijderen van het inname schema.'],
     ]);
     expect([...app.fake.scheduled.keys()]).toEqual(['aaaa']);
+    await app.settle();
     expect(app.service.postsOf('statIntakeReminders')).toEqual([]);
     expect(confirmTexts(app)).toEqual([]);
   });
@@ -200,8 +193,7 @@ describe('deleting a schedule', () => {
 it('removeNotification deletes the record and cancels its notification', async () => {
   const app = await intakeApp('2026-05-12 14:00');
   await seedChain(app, { intakeID: 'aaaa', at: local('2026-05-13 08:00:01') });
-  app.ctx.m.app.removeNotification('aaaa');
-  await app.settle();
+  await app.ctx.m.app.removeNotification('aaaa');
   expect(await records(app)).toEqual([]);
   expect(app.fake.scheduled.size).toBe(0);
 });

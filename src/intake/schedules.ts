@@ -1,5 +1,7 @@
+import type { Signal } from '@preact/signals';
 import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
+import { type MedicineTexts, readMedicineTexts } from '../common/medicineTexts';
 import type { Context } from '../context';
 import { intakeDateText } from '../core/dates';
 import {
@@ -8,63 +10,66 @@ import {
   insertScheduleWithFirstRecord,
   readPendingOfSchedule,
   readSchedules,
+  type ScheduleRow,
 } from '../store/tables/intake';
-import { type Chain, inChain } from './chain';
+import { inChain } from './chain';
 import { firstMoment } from './moments';
 import { cancelNotification, intakeNotification, notificationIds, scheduleNotification } from './notify';
+import { checkNotifications } from './reminders';
 import { REMINDERS_WHILE_OPEN } from './reminderTexts';
 
-const NO_USAGE_TEXT = 'Voor dit medicijn is er geen inname voorschrift bekend.';
+export const NO_USAGE_TEXT = 'Voor dit medicijn is er geen inname voorschrift bekend.';
 const NO_TIME = 'U heeft het tijdstip voor uw inname niet ingevoerd.';
 const NOT_DELETED = 'Er is iets misgegaan bij het verwijderen van het inname schema.';
 const PERMISSION_HINT = `Tessaly kan u een melding geven op het moment dat u uw medicijn moet innemen. ${REMINDERS_WHILE_OPEN} Sta meldingen toe om die melding ook te zien als u de app niet voor u heeft.`;
 
-export { NO_USAGE_TEXT };
-
-/** The medicine's name and usage text into a screen's two display areas, by the name lookups. */
-function showMedicine(ctx: Context, medicationID: string, nameArea: string, usageArea: string): void {
-  ctx.ui.medication.area(nameArea).value = null;
-  ctx.ui.medication.area(usageArea).value = null;
-  ctx.m.app.showMedicationName(medicationID, nameArea);
-  ctx.m.app.showUsageText(medicationID, usageArea);
+/**
+ * The medicine's name and usage at the top of a screen: none while they are read, never
+ * the medicine shown before. Reads run in the order asked, so the last one asked lands last.
+ */
+async function showMedicine(ctx: Context, heading: Signal<MedicineTexts | null>, medicationID: string) {
+  heading.value = null;
+  const medicine = await readMedicineTexts(ctx, medicationID);
+  heading.value = medicine;
+  return medicine;
 }
 
-function checkRefused(ctx: Context): void {
-  ctx.platform.notifications.checkPermissions().then(
-    ({ display }) => {
-      ctx.ui.intake.schedule.notificationsRefused.value = display === 'denied';
-    },
-    () => {},
-  );
+async function checkRefused(ctx: Context): Promise<void> {
+  try {
+    const { display } = await ctx.platform.notifications.checkPermissions();
+    ctx.ui.intake.schedule.notificationsRefused.value = display === 'denied';
+  } catch {
+    // Unknown: the note stays as it was.
+  }
 }
 
-export function intakeSchedule(ctx: Context, medicationID: string): void {
+export async function intakeSchedule(ctx: Context, medicationID: string): Promise<void> {
   const schedule = ctx.ui.intake.schedule;
-  showMedicine(ctx, medicationID, 'intakeName', 'intakeUsageText');
+  const heading = showMedicine(ctx, schedule.medicine, medicationID);
   ctx.nav.moveTo('intakeschedule-page', { transition: 'flip', history: true });
   schedule.medicationID.value = medicationID;
   schedule.lines.value = null;
-  checkRefused(ctx);
+  const refused = checkRefused(ctx);
   const build = ctx.ui.intake.builds.start('schedules');
-  ctx.db.transaction((tx) =>
-    readSchedules(tx, medicationID, (rows) => {
-      if (!ctx.ui.intake.builds.isCurrent('schedules', build)) return;
-      schedule.lines.value = rows.map(({ scheduleID, interval, intakeDateTime }) => ({
-        scheduleID,
-        interval,
-        intakeDateTime,
-      }));
-    }),
-  );
+  const rows = await ctx.db.read<ScheduleRow[]>((tx, give) => readSchedules(tx, medicationID, give));
+  if (ctx.ui.intake.builds.isCurrent('schedules', build)) {
+    schedule.lines.value = rows.map(({ scheduleID, interval, intakeDateTime }) => ({
+      scheduleID,
+      interval,
+      intakeDateTime,
+    }));
+  }
+  await Promise.all([heading, refused]);
 }
 
-export function addIntakeSchedule(ctx: Context, medicationID: string): void {
-  ctx.ui.intake.form.schedulemedid.value = medicationID;
+export async function addIntakeSchedule(ctx: Context, medicationID: string): Promise<void> {
+  const form = ctx.ui.intake.form;
+  form.schedulemedid.value = medicationID;
   ctx.nav.moveTo('addintakeschedule-page', { transition: 'pop', history: true });
-  // The hidden name field keeps what it holds when the lookup finds nothing: not another medicine's name.
-  ctx.ui.medication.field('medNameField').value = '';
-  ctx.m.app.insertMedicationName(medicationID, 'medNameField');
-  showMedicine(ctx, medicationID, 'addIntakeName', 'addIntakeUsageText');
+  // Emptied first: a medicine the lists do not have must not keep another medicine's name.
+  form.medNameField.value = '';
+  const { name } = await showMedicine(ctx, form.medicine, medicationID);
+  if (name !== undefined) form.medNameField.value = name;
 }
 
 /** Before the first schedule's reminder, the patient is told why the browser is about to ask. */
@@ -77,85 +82,91 @@ async function askPermissionOnce(ctx: Context): Promise<void> {
   ctx.ui.intake.schedule.notificationsRefused.value = answer.display === 'denied';
 }
 
-export function saveIntakeReminder(ctx: Context): void {
+/**
+ * Stores the new schedule with its first record, then schedules its reminder and shows the
+ * medicine's schedules. Settles once both are done; the browser's question about
+ * notifications is the patient's to answer in his own time, and the statistic is sent in
+ * the background: neither is waited for.
+ */
+export async function saveIntakeReminder(ctx: Context): Promise<void> {
   const form = ctx.ui.intake.form;
   const medicationID = form.schedulemedid.value;
   const interval = form.interval.value;
   const time = form.tijdstip.value;
-  const name = ctx.ui.medication.field('medNameField').value;
+  const name = form.medNameField.value;
   const first = firstMoment(new Date(ctx.clock.now()), time);
   if (interval === '' || !first) {
     alert(ctx, NO_TIME, 'Melding');
     ctx.nav.scrollToTop();
     return;
   }
-  void notificationIds(ctx).then((inUse) => {
-    let ids: { scheduleID: string; intakeID: string } | undefined;
-    ctx.db.transaction(
-      (tx) =>
-        insertScheduleWithFirstRecord(
-          tx,
-          shortIdDrawer(ctx),
-          (id) => inUse.has(id),
-          { medicationID, interval, intakeDateTime: time, medicationArchiveName: name },
-          { intakeDate: intakeDateText(first), intakeTime: time },
-          (drawn) => {
-            ids = drawn;
-          },
-        ),
-      undefined,
-      () => {
-        // Scheduled only once the record is stored: a notification always has its record.
-        if (ids) ctx.m.app.createIntakeReminder(medicationID, ids.scheduleID, ids.intakeID, first, name);
-        ctx.m.app.intakeSchedule(medicationID);
-        ctx.m.stats.intakeReminders(medicationID, 'added');
-        askPermissionOnce(ctx).catch(() => {});
+  const inUse = await notificationIds(ctx);
+  let ids = undefined as { scheduleID: string; intakeID: string } | undefined;
+  await ctx.db.write((tx) =>
+    insertScheduleWithFirstRecord(
+      tx,
+      shortIdDrawer(ctx),
+      (id) => inUse.has(id),
+      { medicationID, interval, intakeDateTime: time, medicationArchiveName: name },
+      { intakeDate: intakeDateText(first), intakeTime: time },
+      (drawn) => {
+        ids = drawn;
       },
-    );
-  });
+    ),
+  );
+  // Scheduled only once the record is stored: a notification always has its record.
+  const reminded = ids && scheduleFirstReminder(ctx, ids.intakeID, first, name);
+  const shown = intakeSchedule(ctx, medicationID);
+  void ctx.m.stats.intakeReminders(medicationID, 'added');
+  void askPermissionOnce(ctx).catch(() => {});
+  await Promise.all([reminded, shown]);
 }
 
-/**
- * Schedules a new schedule's first reminder. The moment and name worked out when the
- * schedule was stored come along, so the record and its notification cannot disagree
- * about the day when a second passes in between; without them the form is read.
- */
-export function createIntakeReminder(
+async function scheduleFirstReminder(ctx: Context, intakeID: string, at: Date, name: string): Promise<void> {
+  await scheduleNotification(ctx, intakeNotification(intakeID, name, at));
+  await checkNotifications(ctx);
+}
+
+/** Schedules a new schedule's first reminder, at the moment and under the name the form holds. */
+export async function createIntakeReminder(
   ctx: Context,
   _medicationID: string,
   _scheduleID: string,
   intakeID: string,
-  at?: Date,
-  name?: string,
-): void {
-  const moment = at ?? firstMoment(new Date(ctx.clock.now()), ctx.ui.intake.form.tijdstip.value);
-  if (!moment) return;
-  const shownName = name ?? ctx.ui.medication.field('medNameField').value;
-  void scheduleNotification(ctx, intakeNotification(intakeID, shownName, moment)).then(() =>
-    ctx.m.setup.checkNotifications(),
-  );
+): Promise<void> {
+  const form = ctx.ui.intake.form;
+  const moment = firstMoment(new Date(ctx.clock.now()), form.tijdstip.value);
+  if (moment) await scheduleFirstReminder(ctx, intakeID, moment, form.medNameField.value);
 }
 
 /** Deletes a schedule with its pending records in one transaction, then cancels their notifications. */
-export function deleteIntakeReminder(ctx: Context, scheduleID: string, medicationID: string): void {
-  inChain(ctx, undefined, (chain) => {
-    deleteSchedule(chain.tx, scheduleID, () => ctx.m.app.intakeSchedule(medicationID));
+export async function deleteIntakeReminder(ctx: Context, scheduleID: string, medicationID: string): Promise<void> {
+  let shown = undefined as Promise<void> | undefined;
+  await inChain(ctx, (chain) => {
+    deleteSchedule(chain.tx, scheduleID, () => {
+      shown = intakeSchedule(ctx, medicationID);
+    });
     readPendingOfSchedule(chain.tx, scheduleID, (intakeIDs) => {
       if (intakeIDs.length === 0) {
         alert(ctx, NOT_DELETED, 'Foutmelding');
         return;
       }
       // A schedule has one pending record; should there be more, none of them may go on reminding.
-      for (const intakeID of intakeIDs) ctx.m.app.removeNotification(intakeID, chain);
-      ctx.m.stats.intakeReminders(medicationID, 'removed');
+      for (const intakeID of intakeIDs) {
+        deleteIntakeRecord(chain.tx, intakeID);
+        chain.afterCommit(() => cancelNotification(ctx, intakeID));
+      }
+      // Sent in the background: nothing waits for a statistic.
+      void ctx.m.stats.intakeReminders(medicationID, 'removed');
     });
   });
+  await shown;
 }
 
 /** Deletes the record, then cancels its notification (whether or not a row matched). */
-export function removeNotification(ctx: Context, intakeID: string, chain?: Chain): void {
-  inChain(ctx, chain, (chain) => {
+export async function removeNotification(ctx: Context, intakeID: string): Promise<void> {
+  await inChain(ctx, (chain) => {
     deleteIntakeRecord(chain.tx, intakeID);
-    chain.afterCommit(() => void cancelNotification(ctx, intakeID));
+    chain.afterCommit(() => cancelNotification(ctx, intakeID));
   });
 }

@@ -12,14 +12,11 @@ afterEach(cleanup);
 const HOSTILE = `${CANARY_IMAGE}Omeprazol${CANARY_SCRIPT}`;
 
 it('shows medicine names and stored texts in the history and the manual form as text, never as markup', async () => {
-  const app = await intakeApp('2026-05-12 10:00');
-  await app.exec('UPDATE tblMedication SET medicationName = ?', [HOSTILE]);
+  const app = await intakeApp('2026-05-12 10:00', undefined, { pharmacyName: HOSTILE });
   await seedRecord(app, { intakeID: '0001', name: HOSTILE, time: '<b>08:00</b>', taken: '<i>yes</i>' });
   await seedRecord(app, { intakeID: '0002', name: null, date: '<script>x</script>' });
   const { byId } = renderScreens(app);
-  app.ctx.m.app.getIntakeHistory();
-  app.ctx.m.app.createManualIntakeForm();
-  await app.settle();
+  await Promise.all([app.ctx.m.app.getIntakeHistory(), app.ctx.m.app.createManualIntakeForm()]);
   const history = byId('intakeHistory');
   expect(history.querySelectorAll('script, img, b, i')).toHaveLength(0);
   expect(history.textContent).toContain(HOSTILE);

@@ -1,11 +1,12 @@
 import { signal } from '@preact/signals';
-import { createBuilds } from '../medication/keyed';
+import type { MedicineTexts } from '../common/medicineTexts';
+import { createBuilds } from '../core/builds';
 import type { ListenerHandle } from '../platform/types';
 import type { MedicineAdherence } from './adherence';
 import type { Interval } from './intervals';
 
 /** One line of a medicine's schedule list. */
-export interface ScheduleLine {
+interface ScheduleLine {
   scheduleID: string;
   interval: string;
   intakeDateTime: string;
@@ -30,7 +31,7 @@ export interface HistoryDay {
  * `asking` is the one whose question is open. Ids stay in the platform's list of fired
  * notifications until answered, so a question lost with a closed app is asked again.
  */
-export interface QuestionQueue {
+interface QuestionQueue {
   waiting: string[];
   asking: string | null;
   /** The app is in the background, or came back and its lock has not been shown yet. */
@@ -44,15 +45,25 @@ export function createIntakeState() {
     schedule: {
       /** The medicine the screen shows; the plus button adds a schedule for it. */
       medicationID: signal(''),
+      /** Its name and usage at the top; null while they are read. */
+      medicine: signal<MedicineTexts | null>(null),
       /** Lines of `setIntakes`; null while they are read (the spinner shows). */
       lines: signal<readonly ScheduleLine[] | null>(null),
       /** The browser refused notifications: reminders only show inside the app. */
       notificationsRefused: signal(false),
+      /** While a schedule is being deleted: a second tap on a delete does nothing meanwhile. */
+      deleting: signal(false),
     },
     form: {
       schedulemedid: signal(''),
+      /** The hidden `medNameField`: the name the new schedule and its records keep. */
+      medNameField: signal(''),
+      /** The medicine's name and usage at the top of the form; null while they are read. */
+      medicine: signal<MedicineTexts | null>(null),
       interval: signal<Interval | ''>('daily'),
       tijdstip: signal(''),
+      /** From the tap on "Toevoegen" until the schedule is stored and shown. */
+      saving: signal(false),
     },
     history: {
       /** The day blocks of `intakeHistory`; null before the first build, empty for no records. */
@@ -66,6 +77,8 @@ export function createIntakeState() {
       manualIntakeDate: signal(''),
       manualIntakeTime: signal(''),
       manualIntakeTaken: signal<'yes' | 'no'>('yes'),
+      /** From the tap on "Toevoegen" until the intake is stored and the history shows it. */
+      saving: signal(false),
     },
     /** The settings' switch: whether system notifications name the medicine. */
     notificationSetting: {

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll } from 'vitest';
 import { createApp } from '../app';
-import { idSequence, seedAccount, seedMedicine, seedOwn } from '../medication/testSupport';
 import type { LocalNotification } from '../platform/types';
+import type { Taken } from '../store/tables/intake';
+import { idSequence } from '../testing/ids';
+import { seedAccount, seedIntakeRecord, seedMedicine, seedOwn, seedSchedule as seedScheduleRow } from '../testing/seed';
+import { seedRawRow, storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 // Node rereads TZ when it changes; reminders are about the patients' own clock.
@@ -31,32 +34,46 @@ export function shown(epochMs: number): string {
   return `${m.getFullYear()}-${pad(m.getMonth() + 1)}-${pad(m.getDate())} ${pad(m.getHours())}:${pad(m.getMinutes())}:${pad(m.getSeconds())}`;
 }
 
-/** A linked app on the dashboard with one pharmacy medicine (m1) and one own medicine (a1), at `now`. */
-export async function intakeApp(now: string, ids: string[] = ['1111', '2222', '3333', '4444', '5555', '6666']) {
+/**
+ * A linked app on the dashboard with one pharmacy medicine (m1, Omeprazol 20mg unless named
+ * otherwise) and one own medicine (a1, Vitamine D), at `now`.
+ */
+export async function intakeApp(
+  now: string,
+  ids: string[] = ['1111', '2222', '3333', '4444', '5555', '6666'],
+  { pharmacyName = 'Omeprazol 20mg' } = {},
+) {
   const app = await createTestApp({ schema: true, random: idSequence(...ids) });
   app.fake.clock.set(local(now));
   await seedAccount(app);
-  await seedMedicine(app, { id: 'm1', name: 'Omeprazol 20mg', usage: '1x daags 1 capsule' });
+  await seedMedicine(app, { id: 'm1', name: pharmacyName, usage: '1x daags 1 capsule' });
   await seedOwn(app, { id: 'a1', name: 'Vitamine D' });
   app.service.answer('statIntakeReminders', '');
   app.ctx.nav.moveTo('dashboard-page');
   return app;
 }
 
-export async function seedSchedule(
+/** A schedule of m1 (Omeprazol 20mg) unless told otherwise, daily at 08:00, without a record. */
+export function seedSchedule(
   app: TestApp,
-  s: { scheduleID: string; medicationID: string | null; interval?: string; time?: string; name?: string | null },
+  s: { scheduleID: string; medicationID: string; interval?: string; time?: string; name?: string },
 ) {
-  await app.exec('INSERT INTO tblScheduledIntakes VALUES (?, ?, ?, ?, ?, ?)', [
-    s.scheduleID,
-    s.medicationID,
-    s.interval ?? 'daily',
-    s.time ?? '08:00',
-    null,
-    s.name === undefined ? 'Omeprazol 20mg' : s.name,
-  ]);
+  return seedScheduleRow(app, {
+    scheduleID: s.scheduleID,
+    medicationID: s.medicationID,
+    interval: s.interval ?? 'daily',
+    intakeDateTime: s.time ?? '08:00',
+    medicationArchiveName: s.name ?? 'Omeprazol 20mg',
+  });
 }
 
+const isTaken = (text: string): text is Taken => text === 'pending' || text === 'yes' || text === 'no';
+
+/**
+ * A record of schedule s1 for m1 (Omeprazol 20mg), pending on 12-5-2026 at 08:00, unless told
+ * otherwise. A record without an archive name (`name: null`), as stored before that column,
+ * or with an answer the app never writes, is written as it is.
+ */
 export async function seedRecord(
   app: TestApp,
   r: {
@@ -69,15 +86,17 @@ export async function seedRecord(
     name?: string | null;
   },
 ) {
-  await app.exec('INSERT INTO tblIntakeHistory VALUES (?, ?, ?, ?, ?, ?, ?)', [
-    r.intakeID,
-    r.scheduleID ?? 's1',
-    r.medicationID === undefined ? 'm1' : r.medicationID,
-    r.date ?? '12-5-2026',
-    r.time ?? '08:00',
-    r.taken ?? 'pending',
-    r.name === undefined ? 'Omeprazol 20mg' : r.name,
-  ]);
+  const record = {
+    intakeID: r.intakeID,
+    scheduleID: r.scheduleID ?? 's1',
+    medicationID: r.medicationID === undefined ? 'm1' : r.medicationID,
+    intakeDate: r.date ?? '12-5-2026',
+    intakeTime: r.time ?? '08:00',
+  };
+  const taken = r.taken ?? 'pending';
+  const name = r.name === undefined ? 'Omeprazol 20mg' : r.name;
+  if (name !== null && isTaken(taken)) await seedIntakeRecord(app, { ...record, taken, medicationArchiveName: name });
+  else await seedRawRow(app, 'tblIntakeHistory', { ...record, taken, medicationArchiveName: name });
 }
 
 /** A running chain: schedule s1 and its pending record with a scheduled notification. */
@@ -103,9 +122,18 @@ export function note(id: string, at: number, name = 'Omeprazol 20mg'): LocalNoti
   };
 }
 
-export const records = (app: TestApp) =>
-  app.exec(
-    'SELECT intakeID, scheduleID, medicationID, intakeDate, intakeTime, taken, medicationArchiveName FROM tblIntakeHistory ORDER BY rowid',
+/** The intake records in the order stored. */
+export const records = async (app: TestApp) =>
+  (await storedRows(app, 'tblIntakeHistory')).map(
+    ({ intakeID, scheduleID, medicationID, intakeDate, intakeTime, taken, medicationArchiveName }) => ({
+      intakeID,
+      scheduleID,
+      medicationID,
+      intakeDate,
+      intakeTime,
+      taken,
+      medicationArchiveName,
+    }),
   );
 
 export const scheduledAt = (app: TestApp) =>
@@ -123,14 +151,12 @@ export function restart(app: TestApp): TestApp {
 /** Fires `id` at `now` and answers the dialogs that follow with these buttons. */
 export async function fireAndAnswer(app: TestApp, id: string, now: string, ...buttons: number[]) {
   app.fake.clock.set(local(now));
-  app.ctx.m.setup.checkNotifications();
-  await app.settle();
+  await app.ctx.m.setup.checkNotifications();
   app.fake.answerConfirms(...buttons);
   app.fake.fireNotification(id);
+  // The question runs from the fire listener, past the test's reach.
   await app.settle();
 }
 
 /** The texts of the confirms shown so far, as [title, message]. */
 export const confirmTexts = (app: TestApp) => app.fake.confirms.map((c) => [c.title, c.message] as const);
-
-export { seedOwn };

@@ -102,12 +102,7 @@ export function insertScheduleWithFirstRecord(
   onIds: (ids: { scheduleID: string; intakeID: string }) => void,
 ): void {
   insertUnderFreshId(tx, SCHEDULE_IDS, drawId, (tx, scheduleID) => {
-    tx.executeSql(
-      'INSERT INTO tblScheduledIntakes (scheduleID, medicationID, interval, intakeDateTime, medicationArchiveName) VALUES (?, ?, ?, ?, ?)',
-      [scheduleID, schedule.medicationID, schedule.interval, schedule.intakeDateTime, schedule.medicationArchiveName],
-      succesCB,
-      errorCB,
-    );
+    insertSchedule(tx, { ...schedule, scheduleID });
     insertIntakeRecord(
       tx,
       drawId,
@@ -122,6 +117,22 @@ export function insertScheduleWithFirstRecord(
       (intakeID) => onIds({ scheduleID, intakeID }),
     );
   });
+}
+
+/** Queues a schedule under the id it brings; the app stores one only with its first record (above). */
+export function insertSchedule(tx: Transaction, schedule: ScheduleRow & { medicationArchiveName: string }): void {
+  tx.executeSql(
+    'INSERT INTO tblScheduledIntakes (scheduleID, medicationID, interval, intakeDateTime, medicationArchiveName) VALUES (?, ?, ?, ?, ?)',
+    [
+      schedule.scheduleID,
+      schedule.medicationID,
+      schedule.interval,
+      schedule.intakeDateTime,
+      schedule.medicationArchiveName,
+    ],
+    succesCB,
+    errorCB,
+  );
 }
 
 /** Queues one intake record under a fresh short id and hands the id on. */
