@@ -1,4 +1,5 @@
 import { useApp } from '../ui/appContext';
+import { Form } from '../ui/Form';
 import { TextArea, TextField } from '../ui/fields';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
@@ -14,13 +15,7 @@ export function AddMedicationPage() {
       header={{ back: { to: 'medication-page', transition: 'slide' } }}
     >
       <p>Vul onderstaande velden in om een geneesmiddel toe te voegen aan uw persoonlijke medicatielijst.</p>
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          m.add.addMedication();
-        }}
-      >
+      <Form busy={ui.medication.sending.own} submit={() => m.add.addMedication()}>
         <TextField id="addedMedication" label="Geneesmiddel" value={form.addedMedication} required />
         <TextField id="addedSterkte" label="Sterkte" value={form.addedSterkte} placeholder="bv. 500mg" required />
         <TextField id="addedAantal" label="Aantal" value={form.addedAantal} required />
@@ -45,7 +40,7 @@ export function AddMedicationPage() {
         />
         <TextArea id="addedOpmerkingen" label="Toelichting:" value={form.addedOpmerkingen} />
         <SendButton busy={ui.medication.sending.own}>Opslaan</SendButton>
-      </form>
+      </Form>
     </Screen>
   );
 }

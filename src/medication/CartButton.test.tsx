@@ -12,12 +12,12 @@ async function overview(app: TestApp) {
       <MedicationPage />
     </AppContext.Provider>,
   );
-  app.ctx.m.app.showMedication();
-  await painted(app);
+  await painted(app.ctx.m.app.showMedication());
 }
 
-async function painted(app: TestApp) {
-  await app.settle();
+/** Once `done` has settled and the signal updates have reached the DOM. */
+async function painted(done: Promise<void>) {
+  await done;
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -58,14 +58,12 @@ describe('the cart button', () => {
     expect(cart().textContent).toBe('1');
     expect(news()).toBe('');
 
-    app.ctx.m.order.addtocart('m1');
-    await painted(app);
+    await painted(app.ctx.m.order.addtocart('m1'));
     expect(cart().getAttribute('aria-label')).toBe('Winkelwagen, 2 medicijnen');
     expect(cart().textContent).toBe('2');
     expect(news()).toBe('Metoprolol 50mg tablet is toegevoegd aan uw bestelling');
 
-    app.ctx.m.order.removefromcart('m2');
-    await painted(app);
+    await painted(app.ctx.m.order.removefromcart('m2'));
     expect(cart().getAttribute('aria-label')).toBe('Winkelwagen, 1 medicijn');
     expect(news()).toBe('Paracetamol 500mg is uit uw bestelling gehaald');
   });

@@ -1,27 +1,29 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readMedicineTexts } from '../common/medicineTexts';
+import { seedMedicineList, seedOutboxEntry } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import { AppContext } from '../ui/appContext';
+import { MedicineUsage } from '../ui/MedicineUsage';
 import { AddedMedicationDetailPage } from './AddedMedicationDetailPage';
-import { DisplayArea } from './DisplayArea';
 import { MedicationDetailPage } from './MedicationDetailPage';
 import { MedicationPage } from './MedicationPage';
 import { medicationApp, seedMedicine, seedOwn, seedStop } from './testSupport';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
-async function shown(app: TestApp) {
+async function shown(app: TestApp, usage?: string) {
   render(
     <AppContext.Provider value={app.ctx}>
       <MedicationPage />
       <MedicationDetailPage />
       <AddedMedicationDetailPage />
-      <DisplayArea id="usageArea" />
+      {/* The instruction for use as the intake and experience screens head a medicine with it. */}
+      {usage !== undefined && <MedicineUsage id="usageArea" usage={usage} />}
     </AppContext.Provider>,
   );
-  app.ctx.m.app.showMedication();
-  await app.settle();
+  await app.ctx.m.app.showMedication();
   // Let the signal updates reach the DOM.
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -33,9 +35,13 @@ afterEach(() => {
 
 /** Medicines 1 to 1000, none stopped, none to order. */
 function seedThousand(app: TestApp) {
-  return app.exec(
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
-     INSERT INTO tblMedication (medicationID, medicationName, status, orderOption) SELECT 'm' || i, 'Medicijn ' || i, 'no', 'no' FROM n`,
+  return seedMedicineList(
+    app,
+    Array.from({ length: 1000 }, (_, index) => ({
+      id: `m${index + 1}`,
+      name: `Medicijn ${index + 1}`,
+      orderOption: 'no',
+    })),
   );
 }
 
@@ -44,7 +50,7 @@ describe('medication overview screen', () => {
     const app = await medicationApp();
     await seedMedicine(app, { id: 'm1', name: HOSTILE, usage: HOSTILE });
     await seedOwn(app, { id: '0a1b', name: HOSTILE });
-    await shown(app);
+    await shown(app, (await readMedicineTexts(app.ctx, 'm1')).usage);
 
     expect(document.querySelector('img')).toBeNull();
     const pharmacyList = within(document.getElementById('overviewList') as HTMLElement);
@@ -53,7 +59,6 @@ describe('medication overview screen', () => {
     const ownName = ownList.getByRole('button', { name: HOSTILE });
     fireEvent.click(pharmacyName);
     fireEvent.click(ownName);
-    app.ctx.m.app.showUsageText('m1', 'usageArea');
     await app.settle();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -143,9 +148,7 @@ describe('finding a medicine in the overview', () => {
     await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
     await seedMedicine(app, { id: 'm2', name: 'Omeprazol' });
     await seedStop(app, 'm2');
-    await app.exec(
-      "INSERT INTO tblOutbox (kind, subject, body, medicationid, sealedKey) VALUES ('stop', 'stoprecept', 'b', 'm2', 'k')",
-    );
+    await seedOutboxEntry(app, { kind: 'stop', subject: 'stoprecept', body: 'b', medicationid: 'm2', sealedKey: 'k' });
     await shown(app);
     const notes = (id: string) =>
       [...(document.getElementById(id)?.closest('li')?.querySelectorAll('.med-item__note') ?? [])].map(
@@ -204,8 +207,7 @@ describe('finding a medicine in the overview', () => {
 
     app.ctx.nav.moveTo('dashboard-page', { transition: 'slide', reverse: true, history: true });
     await frame();
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
     await frame();
     expect(window.scrollY).toBe(0);
     fireEvent.click(

@@ -54,7 +54,7 @@ const idOf = (item: { id: string }) => item.id;
  * a stopped one's note, the cart line. Only rows far from the window keep it; a close guess
  * keeps the scroll bar from jumping as rows come into view and are measured.
  */
-export function estimatedHeight(item: OverviewItem | AddedItem): number {
+function estimatedHeight(item: OverviewItem | AddedItem): number {
   if (!('kind' in item)) return 7;
   if (item.kind === 'stopped') return 8.5;
   return item.cart === null ? 10 : 13.5;

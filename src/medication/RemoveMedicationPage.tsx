@@ -1,5 +1,5 @@
+import { STOP_REASON_CHOICES } from '../core/reasonChoices';
 import { useApp } from '../ui/appContext';
-import { STOP_REASON_CHOICES } from './choices';
 import { ReportForm } from './ReportForm';
 
 export function RemoveMedicationPage() {
@@ -29,7 +29,7 @@ export function RemoveMedicationPage() {
       }}
       text={{ id: 'removeToelichtingArea', label: 'Toelichting:', value: form.removeToelichtingArea }}
       busy={ui.medication.sending.stop}
-      onSave={m.app.removeMedication}
+      save={() => m.app.removeMedication()}
     />
   );
 }

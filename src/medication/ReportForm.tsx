@@ -1,10 +1,11 @@
-import type { ReadonlySignal, Signal } from '@preact/signals';
+import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { ADVICE_CHOICES } from '../core/reasonChoices';
+import { Form } from '../ui/Form';
 import { type Choice, HiddenField, SelectField, TextArea } from '../ui/fields';
 import { MedicineName } from '../ui/MedicineName';
 import { Screen } from '../ui/Screen';
 import { SendButton } from '../ui/SendButton';
-import { ADVICE_CHOICES } from './choices';
 
 interface Field {
   id: string;
@@ -17,8 +18,7 @@ interface LabelledField extends Field {
 
 /**
  * A form that tells the pharmacy about a pharmacy medicine: its id and name hidden
- * (the name also shown at the top), on whose advice, why, and a free text. The operation checks the fields itself, so
- * the browser's own validation stays off.
+ * (the name also shown at the top), on whose advice, why, and a free text.
  */
 export function ReportForm({
   id,
@@ -29,7 +29,7 @@ export function ReportForm({
   reason,
   text,
   busy,
-  onSave,
+  save,
 }: {
   id: string;
   title: string;
@@ -38,9 +38,9 @@ export function ReportForm({
   advice: LabelledField;
   reason: LabelledField & { choices: readonly Choice[] };
   text: LabelledField;
-  /** True while the saved report is on its way: the button then takes no tap. */
-  busy: ReadonlySignal<boolean>;
-  onSave: () => void;
+  /** True while the saved report is on its way: the form then takes no tap. */
+  busy: Signal<boolean>;
+  save: () => Promise<unknown>;
 }) {
   return (
     <Screen id={id} title={title} titleHidden header={{ back: { to: 'medicationdetail-page', transition: 'pop' } }}>
@@ -49,13 +49,7 @@ export function ReportForm({
         <MedicineName name={hidden[1].value.value} />
       </h2>
       <p>{intro}</p>
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSave();
-        }}
-      >
+      <Form busy={busy} submit={save}>
         {hidden.map((field) => (
           <HiddenField key={field.id} id={field.id} value={field.value} />
         ))}
@@ -63,7 +57,7 @@ export function ReportForm({
         <SelectField id={reason.id} label={reason.label} value={reason.value} choices={reason.choices} />
         <TextArea id={text.id} label={text.label} value={text.value} />
         <SendButton busy={busy}>Opslaan</SendButton>
-      </form>
+      </Form>
     </Screen>
   );
 }

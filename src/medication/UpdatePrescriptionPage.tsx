@@ -1,5 +1,5 @@
+import { CHANGE_REASON_CHOICES } from '../core/reasonChoices';
 import { useApp } from '../ui/appContext';
-import { CHANGE_REASON_CHOICES } from './choices';
 import { ReportForm } from './ReportForm';
 
 export function UpdatePrescriptionPage() {
@@ -23,7 +23,7 @@ export function UpdatePrescriptionPage() {
       }}
       text={{ id: 'changeToelichtingArea', label: 'Nieuw voorschrift:', value: form.changeToelichtingArea }}
       busy={ui.medication.sending.change}
-      onSave={m.app.changePrescription}
+      save={() => m.app.changePrescription()}
     />
   );
 }

@@ -34,9 +34,9 @@ const detail = (app: TestApp) => {
 describe('medication details', () => {
   it('shows a pharmacy medicine with its dates as day-month-year and the stop and change options', async () => {
     const app = await withTwoMedicines();
-    app.ctx.m.app.medicationDetails('m1');
+    const opening = app.ctx.m.app.medicationDetails('m1');
     expect(app.screen()).toBe('medicationdetail-page');
-    await app.settle();
+    await opening;
     expect(detail(app)).toEqual({
       name: 'Metoprolol 50mg',
       rows: [
@@ -54,8 +54,7 @@ describe('medication details', () => {
     const app = await withTwoMedicines();
     await seedChange(app, 'm1', 'huisarts', '2x daags 1 tablet');
     await seedChange(app, 'm1', 'zelf', 'later record');
-    app.ctx.m.app.medicationDetails('m1');
-    await app.settle();
+    await app.ctx.m.app.medicationDetails('m1');
     expect(detail(app).change).toEqual([
       { label: 'Op advies van', value: 'Huisarts' },
       { label: 'Reden', value: 'Bijwerkingen' },
@@ -74,8 +73,7 @@ describe('medication details', () => {
   ])('shows the stored choices $advice and $reason as $shown', async ({ advice, reason, shown }) => {
     const app = await withTwoMedicines();
     await seedChangeRecord(app, 'm1', { advice, reason, newUse: '1x daags' });
-    app.ctx.m.app.medicationDetails('m1');
-    await app.settle();
+    await app.ctx.m.app.medicationDetails('m1');
     expect(
       detail(app)
         .change?.slice(0, 2)
@@ -89,10 +87,9 @@ describe('medication details', () => {
   ])('opening two medicines $case shows only the last one’s change block and options', async ({ quick }) => {
     const app = await withTwoMedicines();
     await seedChange(app, 'm1', 'huisarts', '2x daags 1 tablet');
-    app.ctx.m.app.medicationDetails('m1');
-    if (!quick) await app.settle();
-    app.ctx.m.app.medicationDetails('m2');
-    await app.settle();
+    const first = app.ctx.m.app.medicationDetails('m1');
+    if (!quick) await first;
+    await Promise.all([first, app.ctx.m.app.medicationDetails('m2')]);
     expect(detail(app)).toMatchObject({ name: 'Omeprazol', change: null, options: ['stop', 'change'] });
     expect(detail(app).rows.slice(0, 2)).toEqual([
       { label: 'Receptdatum', value: '' },
@@ -103,18 +100,16 @@ describe('medication details', () => {
 
   it('leaves no rows or options of an earlier medicine when the opened one is no longer stored', async () => {
     const app = await withTwoMedicines();
-    app.ctx.m.app.medicationDetails('m1');
-    await app.settle();
-    app.ctx.m.app.medicationDetails('gone');
-    await app.settle();
+    await app.ctx.m.app.medicationDetails('m1');
+    await app.ctx.m.app.medicationDetails('gone');
     expect(detail(app)).toEqual({ name: '', rows: [], change: null, options: [] });
   });
 
   it('shows a stopped medicine read only', async () => {
     const app = await withTwoMedicines();
-    app.ctx.m.app.QuitedMedicationDetails('m1');
+    const opening = app.ctx.m.app.QuitedMedicationDetails('m1');
     expect(app.screen()).toBe('quitedmedicationdetail-page');
-    await app.settle();
+    await opening;
     const quited = app.ctx.ui.medication.quited;
     expect(quited.name.value).toBe('Metoprolol 50mg');
     expect(quited.rows.value.map((row) => row.value)).toEqual([
@@ -128,9 +123,9 @@ describe('medication details', () => {
   it('shows an own medicine, removed ones too, with an empty end date when none was given', async () => {
     const app = await medicationApp();
     await seedOwn(app, { id: '0a1b', name: 'Vitamine D', status: 'deleted', startDate: '2026-01-05', endDate: '' });
-    app.ctx.m.add.addedMedicationDetails('0a1b');
+    const opening = app.ctx.m.add.addedMedicationDetails('0a1b');
     expect(app.screen()).toBe('addedMedicationdetail-page');
-    await app.settle();
+    await opening;
     const added = app.ctx.ui.medication.added;
     expect(added.name.value).toBe('Vitamine D');
     expect(added.rows.value).toEqual([
@@ -144,8 +139,7 @@ describe('medication details', () => {
     ]);
     expect(added.removeId.value).toBe('0a1b');
 
-    app.ctx.m.add.addedMedicationDetails('ffff');
-    await app.settle();
+    await app.ctx.m.add.addedMedicationDetails('ffff');
     expect([added.name.value, added.rows.value, added.removeId.value]).toEqual(['', [], null]);
   });
 });

@@ -35,7 +35,7 @@ const REPORTS = [
         redenstoppen: 'nietmeernodig',
         removeToelichtingArea: 'Klachten over',
       });
-      app.ctx.m.app.removeMedication();
+      return app.ctx.m.app.removeMedication();
     },
     stored: {
       tblRemovedMedication: [
@@ -86,7 +86,7 @@ const REPORTS = [
     sent: 'Uw toevoeging is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
     start(app: TestApp) {
       fill(app.ctx.ui.medication.ownForm, OWN_MEDICINE);
-      app.ctx.m.add.addMedication();
+      return app.ctx.m.add.addMedication();
     },
     stored: {
       tblAddedMedication: [
@@ -148,8 +148,7 @@ describe('the change reports, answered badly', () => {
     'a %s answered with %s: its alert, and the record stays as stored',
     async (_kind, _answer, report, feedback, alert, kept) => {
       const { app, http, before } = await reportApp(feedback);
-      report.start(app);
-      await app.settle();
+      await report.start(app);
       expect(http.sent('sendfeedback')).toHaveLength(1);
       expect(app.alertTexts()).toEqual([alert(report)]);
       expect(await storedTables(app)).toEqual({ ...before, ...report.stored, tblOutbox: outbox(report, kept) });
@@ -159,14 +158,14 @@ describe('the change reports, answered badly', () => {
 
   test.each(REPORTS)('a $kind that never answers shows nothing; its late answer is still told', async (report) => {
     const { app, http, before } = await reportApp('hang');
-    report.start(app);
+    const sending = report.start(app);
     await app.settle();
     expect(http.waiting).toBe(1);
     expect(app.alertTexts()).toEqual([]);
     expect(await storedTables(app)).toEqual({ ...before, ...report.stored, tblOutbox: outbox(report, true) });
 
     http.release('sendfeedback', reply.text('Success'));
-    await app.settle();
+    await sending;
     expect(app.alertTexts()).toEqual([['Verzonden', report.sent]]);
     expect(http.sent('sendfeedback')).toHaveLength(1);
     expect(await storedTables(app)).toEqual({ ...before, ...report.stored });

@@ -1,18 +1,25 @@
 import { describe, expect, it, test } from 'vitest';
+import { seedAccountKey, seedPharmacy } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import { medicationApp, seedAccount } from './testSupport';
 
 type Kind = 'stop' | 'reactivation' | 'change' | 'added';
 
-function send(app: TestApp, kind: Kind) {
+function send(app: TestApp, kind: Kind): Promise<void> {
   const feedback = app.ctx.m.feedback;
   if (kind === 'stop')
-    feedback.stoprecept('stoprecept', 'm1', 'Metoprolol 50mg', 'huisarts', 'nietmeernodig', 'Klachten over');
-  if (kind === 'reactivation') feedback.reactivaterecept('Opnieuw gestart medicijn', 'm1', 'Metoprolol 50mg');
+    return feedback.stoprecept('stoprecept', 'm1', 'Metoprolol 50mg', 'huisarts', 'nietmeernodig', 'Klachten over');
+  if (kind === 'reactivation') return feedback.reactivaterecept('Opnieuw gestart medicijn', 'm1', 'Metoprolol 50mg');
   if (kind === 'change')
-    feedback.changePrescription('wijzigrecept', 'm1', 'Metoprolol 50mg', 'specialist', 'bijwerkingen', '2x daags');
-  if (kind === 'added')
-    feedback.addedMedication('Vitamine D', '25mcg', '30', '1x daags', 'Zelf', '2026-02-01', '', 'Bij de drogist');
+    return feedback.changePrescription(
+      'wijzigrecept',
+      'm1',
+      'Metoprolol 50mg',
+      'specialist',
+      'bijwerkingen',
+      '2x daags',
+    );
+  return feedback.addedMedication('Vitamine D', '25mcg', '30', '1x daags', 'Zelf', '2026-02-01', '', 'Bij de drogist');
 }
 
 const BODIES: Record<Kind, string> = {
@@ -79,8 +86,7 @@ describe('change reports', () => {
     const app = await medicationApp();
     await seedAccount(app);
     app.service.answer('sendfeedback', 'Success');
-    send(app, report.kind);
-    await app.settle();
+    await send(app, report.kind);
     expect(app.service.posts.map((post) => post.fields)).toEqual([
       [
         ['sendfeedback', 1234567],
@@ -99,8 +105,7 @@ describe('change reports', () => {
     const app = await medicationApp();
     await seedAccount(app, { identifier: null });
     app.service.answer('sendfeedback', 'Success');
-    send(app, 'stop');
-    await app.settle();
+    await send(app, 'stop');
     expect(app.service.posts[0].fields[1]).toEqual(['appid', 'device-7f3aid']);
   });
 
@@ -121,17 +126,16 @@ describe('change reports', () => {
     '$kind report, $failure: alert titled "$title"',
     async ({ kind, failure, sends, title, message, noAccount }) => {
       const app = await medicationApp();
-      await seedAccount(app);
+      if (failure === 'no pharmacy') await seedAccountKey(app);
+      else if (failure === 'no key') await seedPharmacy(app);
+      else await seedAccount(app);
       app.service.answer('sendfeedback', 'Success');
-      if (failure === 'no pharmacy') await app.exec('DELETE FROM tblPharmacy');
-      if (failure === 'no key') await app.exec('DELETE FROM tblhhrApi');
       if (failure === 'key lost') app.fake.loseSecretKey();
       if (failure === 'offline') app.fake.goOffline();
       // Offline, the request fails like any other that gets no answer.
       if (failure === 'offline' || failure === 'failed request') app.service.fail('sendfeedback');
       if (failure.startsWith('answer ')) app.service.answer('sendfeedback', failure.slice('answer '.length));
-      send(app, kind);
-      await app.settle();
+      await send(app, kind);
       expect(app.service.posts).toHaveLength(sends ? 1 : 0);
       expect(app.alertTexts()).toEqual([[title, message ?? noAccount]]);
       expect(app.fake.vibrations).toEqual([]);

@@ -41,13 +41,18 @@ export function stoprecept(
   advice: string,
   reason: string,
   explanation: string,
-): void {
+): Promise<void> {
   const report = stopReport(medicationID, medicationName, advice, reason, explanation);
-  sendReport(ctx, { ...report, subject }, NO_ACCOUNT_TWO_STOPS);
+  return sendReport(ctx, { ...report, subject }, NO_ACCOUNT_TWO_STOPS);
 }
 
-export function reactivaterecept(ctx: Context, subject: string, medicationID: string, medicationName: string): void {
-  sendReport(ctx, { ...reactivationReport(medicationID, medicationName), subject }, NO_ACCOUNT_TWO_STOPS);
+export function reactivaterecept(
+  ctx: Context,
+  subject: string,
+  medicationID: string,
+  medicationName: string,
+): Promise<void> {
+  return sendReport(ctx, { ...reactivationReport(medicationID, medicationName), subject }, NO_ACCOUNT_TWO_STOPS);
 }
 
 export function changePrescription(
@@ -58,9 +63,9 @@ export function changePrescription(
   advice: string,
   reason: string,
   newPrescription: string,
-): void {
+): Promise<void> {
   const report = changeReport(medicationID, medicationName, advice, reason, newPrescription);
-  sendReport(ctx, { ...report, subject }, NO_ACCOUNT);
+  return sendReport(ctx, { ...report, subject }, NO_ACCOUNT);
 }
 
 export function addedMedication(
@@ -100,6 +105,6 @@ export function sendFeedback(
   subject: string,
   body: string,
   medicationid: string,
-): void {
-  sendReport(ctx, { kind: 'added', subject, body, medicationid }, NO_ACCOUNT);
+): Promise<void> {
+  return sendReport(ctx, { kind: 'added', subject, body, medicationid }, NO_ACCOUNT);
 }

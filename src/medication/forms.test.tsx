@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
+import { storedCount, storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
 import { AppContext } from '../ui/appContext';
 import { AddMedicationPage } from './AddMedicationPage';
@@ -10,15 +11,25 @@ import { UpdatePrescriptionPage } from './UpdatePrescriptionPage';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function openForm(app: TestApp, Page: () => preact.JSX.Element, open: () => void) {
+async function openForm(app: TestApp, Page: () => preact.JSX.Element, open: () => unknown) {
   render(
     <AppContext.Provider value={app.ctx}>
       <Page />
     </AppContext.Provider>,
   );
-  open();
-  await app.settle();
+  await open();
   await flush();
+}
+
+/** Some columns of every row of a table, in the order stored. */
+async function stored(
+  app: TestApp,
+  table: 'tblRemovedMedication' | 'tblUpdatedPrescription' | 'tblAddedMedication',
+  columns: string[],
+) {
+  return (await storedRows(app, table)).map((row) =>
+    Object.fromEntries(columns.map((column) => [column, row[column]])),
+  );
 }
 
 function choose(label: string, optionLabel: string) {
@@ -55,7 +66,7 @@ describe('medication forms', () => {
     choose('Reden om te stoppen?', 'Niet meer nodig');
     type('Toelichting:', 'Klachten zijn over');
     await save(app);
-    expect(await app.exec('SELECT medicationID, adviesvan, reden, toelichting FROM tblRemovedMedication')).toEqual([
+    expect(await stored(app, 'tblRemovedMedication', ['medicationID', 'adviesvan', 'reden', 'toelichting'])).toEqual([
       { medicationID: 'm1', adviesvan: 'huisarts', reden: 'nietmeernodig', toelichting: 'Klachten zijn over' },
     ]);
     expect((screen.getByLabelText('Reden om te stoppen?') as HTMLSelectElement).value).toBe('nietmeernodig');
@@ -68,7 +79,7 @@ describe('medication forms', () => {
     choose('Reden van wijziging?', 'Bijwerkingen');
     type('Nieuw voorschrift:', '2x daags een halve');
     await save(app);
-    expect(await app.exec('SELECT medicationID, adviesvan, reden, toelichting FROM tblUpdatedPrescription')).toEqual([
+    expect(await stored(app, 'tblUpdatedPrescription', ['medicationID', 'adviesvan', 'reden', 'toelichting'])).toEqual([
       { medicationID: 'm1', adviesvan: 'specialist', reden: 'bijwerkingen', toelichting: '2x daags een halve' },
     ]);
   });
@@ -86,7 +97,7 @@ describe('medication forms', () => {
     type('Receptdatum', '2026-02-01');
     await save(app);
     expect(
-      await app.exec('SELECT addedMedication, addedStartdatum, addedEinddatum, status FROM tblAddedMedication'),
+      await stored(app, 'tblAddedMedication', ['addedMedication', 'addedStartdatum', 'addedEinddatum', 'status']),
     ).toEqual([{ addedMedication: 'Vitamine D', addedStartdatum: '2026-02-01', addedEinddatum: '', status: 'active' }]);
   });
 });
@@ -109,8 +120,7 @@ describe('the stop and change forms name their medicine', () => {
     await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
     await seedMedicine(app, { id: 'm2', name: 'Paracetamol' });
     await openForm(app, Page, () => open(app, 'm1'));
-    open(app, 'm2');
-    await app.settle();
+    await open(app, 'm2');
     await flush();
     expect(document.getElementById(`${screenId}-medicine`)?.textContent).toBe('Paracetamol');
   });
@@ -126,7 +136,7 @@ describe('one tap, one report', () => {
     {
       form: 'the own-medicine form',
       Page: AddMedicationPage,
-      table: 'tblAddedMedication',
+      table: 'tblAddedMedication' as const,
       sent: SENT_ALERTS.own,
       open: (app: TestApp) => app.ctx.nav.moveTo('addmedication-page'),
       fill: () => {
@@ -144,7 +154,7 @@ describe('one tap, one report', () => {
     {
       form: 'the stop form',
       Page: RemoveMedicationPage,
-      table: 'tblRemovedMedication',
+      table: 'tblRemovedMedication' as const,
       sent: SENT_ALERTS.stop,
       open: (app: TestApp) => app.ctx.m.app.removeMedicationRedirect('m1'),
       fill: () => {
@@ -156,7 +166,7 @@ describe('one tap, one report', () => {
     {
       form: 'the change form',
       Page: UpdatePrescriptionPage,
-      table: 'tblUpdatedPrescription',
+      table: 'tblUpdatedPrescription' as const,
       sent: SENT_ALERTS.change,
       open: (app: TestApp) => app.ctx.m.app.changePrescriptionRedirect('m1'),
       fill: () => {
@@ -183,7 +193,7 @@ describe('one tap, one report', () => {
       await app.settle();
       await flush();
       expect(app.service.postsOf('sendfeedback')).toHaveLength(1);
-      expect(await app.exec(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
+      expect(await storedCount(app, table)).toBe(1);
       expect([button.disabled, button.textContent]).toEqual([true, 'Bezig met verzenden\u2026']);
 
       app.service.release('sendfeedback');
@@ -196,7 +206,27 @@ describe('one tap, one report', () => {
       fireEvent.click(button);
       await app.settle();
       expect(app.service.postsOf('sendfeedback')).toHaveLength(2);
-      expect(await app.exec(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 2 }]);
+      expect(await storedCount(app, table)).toBe(2);
+    },
+  );
+
+  // Enter in a field submits as a tap does, past a button that is disabled already: the form itself must refuse.
+  test.each(FORMS)(
+    '$form: submitted twice at once, stores and reports once',
+    async ({ Page, table, sent, open, fill }) => {
+      const app = await medicationApp();
+      await seedAccount(app);
+      await seedMedicine(app, { id: 'm1', name: 'Metoprolol' });
+      app.service.answer('sendfeedback', 'Success');
+      await openForm(app, Page, () => open(app));
+      fill();
+      const form = screen.getByRole('button', { name: 'Opslaan' }).closest('form') as HTMLFormElement;
+      fireEvent.submit(form);
+      fireEvent.submit(form);
+      await app.settle();
+      expect(await storedCount(app, table)).toBe(1);
+      expect(app.service.postsOf('sendfeedback')).toHaveLength(1);
+      expect(app.alertTexts()).toEqual([['Verzonden', sent]]);
     },
   );
 });

@@ -1,29 +1,14 @@
 import { type Bound, defineFeature } from '../feature';
 import { lazyScreens } from '../ui/lazyScreens';
-import { addedMedicationDetails, GetUpdatedPrescription, medicationDetails, QuitedMedicationDetails } from './details';
+import { addedMedicationDetails, medicationDetails, QuitedMedicationDetails } from './details';
 import * as feedback from './feedback';
-import {
-  insertaddedMedicationName,
-  insertMedicationName,
-  showAddedMedicationName,
-  showAddedUsageText,
-  showMedicationName,
-  showUsageText,
-} from './lookups';
 import { resendWaitingReports } from './outbox';
-import { categorizeMedicationList, checkForAddedMedication, openMedicineInformation, showMedication } from './overview';
-import { addMedication, removeAddedMedication, removePendingNotifications } from './ownMedication';
+import { openMedicineInformation, showMedication } from './overview';
+import { addMedication, removeAddedMedication } from './ownMedication';
 import { changePrescription, changePrescriptionRedirect, removeUpdatedPrescription } from './prescriptionChange';
 import { createMedicationState } from './state';
 import { removeMedication, removeMedicationRedirect, restoreMedication } from './stop';
-import {
-  continueWithStoredList,
-  getMedication,
-  orderoption,
-  prepareMedicationData,
-  pullApiKey,
-  pullPharmacyAgb,
-} from './sync';
+import { continueWithStoredList, orderoption, prepareMedicationData } from './sync';
 // With the entry, not the chunk of its screens: the page's styles then cascade in one fixed order.
 import './medication.css';
 
@@ -40,23 +25,16 @@ const lazy = lazyScreens(
   () => import('./screens'),
 );
 
+// What other features and the screens call; the steps inside the feature call each other directly.
 const operations = {
   app: {
     prepareMedicationData,
-    pullPharmacyAgb,
-    pullApiKey,
-    getMedication,
     continueWithStoredList,
     resendWaitingReports,
     showMedication,
-    categorizeMedicationList,
     openMedicineInformation,
     medicationDetails,
-    GetUpdatedPrescription,
     QuitedMedicationDetails,
-    showMedicationName,
-    showUsageText,
-    insertMedicationName,
     removeMedicationRedirect,
     removeMedication,
     restoreMedication,
@@ -64,18 +42,14 @@ const operations = {
     changePrescription,
     removeUpdatedPrescription,
   },
-  // Part of the order module, but a step of the synchronisation chain, so it lives with it.
+  // Part of the order module: the synchronisation from its order-option step, for the pharmacy stored now.
   order: { orderoption },
   add: {
-    checkForAddedMedication,
     addedMedicationDetails,
-    showAddedMedicationName,
-    showAddedUsageText,
-    insertaddedMedicationName,
     addMedication,
     removeAddedMedication,
-    removePendingNotifications,
   },
+  // The change reports, for any feature that tells the pharmacy of one.
   feedback: {
     stoprecept: feedback.stoprecept,
     reactivaterecept: feedback.reactivaterecept,

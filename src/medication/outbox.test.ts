@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { seedPin } from '../testing/seed';
+import { seedForgottenLink, seedPin } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
 import { fill, medicationApp, OWN_MEDICINE, saveChange, seedAccount, seedMedicine, seedStop } from './testSupport';
 
@@ -24,12 +25,13 @@ function stop(app: TestApp, id: string, name: string) {
   form.adviesvan.value = 'huisarts';
   form.redenstoppen.value = 'bijwerkingen';
   form.removeToelichtingArea.value = 'duizelig';
-  app.ctx.m.app.removeMedication();
+  return app.ctx.m.app.removeMedication();
 }
 
+/** The right PIN; the waiting reports go out behind the dashboard, and the test waits for them too. */
 async function unlock(app: TestApp) {
   for (const [index, digit] of [...'13579'].entries()) app.ctx.ui.shell.verifypw[index].value = digit;
-  app.ctx.m.pin.VerifyPincode();
+  await app.ctx.m.pin.VerifyPincode();
   await app.settle();
 }
 
@@ -39,7 +41,8 @@ const sent = (app: TestApp) =>
     return [fields.subject, fields.medicationid];
   });
 
-const waiting = (app: TestApp) => app.exec('SELECT kind, subject, medicationid FROM tblOutbox ORDER BY outboxID');
+const waiting = async (app: TestApp) =>
+  (await storedRows(app, 'tblOutbox')).map(({ kind, subject, medicationid }) => ({ kind, subject, medicationid }));
 
 /** Each form whose report the outbox keeps, as the patient sends it, and what the pharmacy is told it is. */
 const KEPT_REPORTS = [
@@ -59,7 +62,7 @@ const KEPT_REPORTS = [
     subject: 'Toegevoegde medicatie',
     start: (app: TestApp) => {
       fill(app.ctx.ui.medication.ownForm, OWN_MEDICINE);
-      app.ctx.m.add.addMedication();
+      return app.ctx.m.add.addMedication();
     },
   },
 ];
@@ -72,8 +75,7 @@ describe('a report made without a connection', () => {
       await unlock(app);
       app.fake.goOffline();
       app.service.fail('sendfeedback');
-      start(app);
-      await app.settle();
+      await start(app);
       expect(app.alertTexts()).toEqual([['Melding', KEPT]]);
       expect(await waiting(app)).toEqual([expect.objectContaining({ subject })]);
 
@@ -92,8 +94,7 @@ describe('change reports that got no answer', () => {
   it('are kept with the change, marked on the overview, and sent once after the next PIN', async () => {
     const app = await linkedApp();
     app.service.fail('sendfeedback');
-    stop(app, 'm1', 'Metoprolol 50mg');
-    await app.settle();
+    await stop(app, 'm1', 'Metoprolol 50mg');
     expect(app.alertTexts()).toEqual([['Melding', KEPT]]);
     expect(await waiting(app)).toEqual([{ kind: 'stop', subject: 'stoprecept', medicationid: 'm1' }]);
     expect([...app.ctx.ui.medication.waitingReports.value]).toEqual(['m1']);
@@ -114,9 +115,7 @@ describe('change reports that got no answer', () => {
     const app = await linkedApp();
     await unlock(app);
     app.service.fail('sendfeedback');
-    stop(app, 'm1', 'Metoprolol 50mg');
-    app.ctx.m.app.restoreMedication('m2', 'Omeprazol');
-    await app.settle();
+    await Promise.all([stop(app, 'm1', 'Metoprolol 50mg'), app.ctx.m.app.restoreMedication('m2', 'Omeprazol')]);
     expect(await waiting(app)).toHaveLength(2);
     const tries = sent(app).length;
 
@@ -140,9 +139,7 @@ describe('change reports that got no answer', () => {
   it('wait behind the first that still gets no answer, silently on a resend', async () => {
     const app = await linkedApp();
     app.service.fail('sendfeedback');
-    stop(app, 'm1', 'Metoprolol 50mg');
-    app.ctx.m.app.restoreMedication('m2', 'Omeprazol');
-    await app.settle();
+    await Promise.all([stop(app, 'm1', 'Metoprolol 50mg'), app.ctx.m.app.restoreMedication('m2', 'Omeprazol')]);
     const tries = app.service.postsOf('sendfeedback').length;
     const told = app.alertTexts().length;
     await unlock(app);
@@ -154,8 +151,7 @@ describe('change reports that got no answer', () => {
   it('are not sent again once refused, nor under an account linked after them', async () => {
     const app = await linkedApp();
     app.service.fail('sendfeedback');
-    stop(app, 'm1', 'Metoprolol 50mg');
-    await app.settle();
+    await stop(app, 'm1', 'Metoprolol 50mg');
     app.service.answer('sendfeedback', 'Geweigerd');
     await unlock(app);
     expect(app.alertTexts().at(-1)).toEqual(['Melding!', NOT_SENT]);
@@ -163,9 +159,10 @@ describe('change reports that got no answer', () => {
     expect(sent(app)).toHaveLength(2);
 
     app.service.fail('sendfeedback');
-    stop(app, 'm1', 'Metoprolol 50mg');
-    await app.settle();
-    await app.exec("UPDATE tblhhrApi SET apiKey = 'another account'");
+    await stop(app, 'm1', 'Metoprolol 50mg');
+    await seedForgottenLink(app);
+    await seedAccount(app, { key: 'another account' });
+    await seedPin(app, '13579');
     app.service.answer('sendfeedback', 'Success');
     await unlock(app);
     expect(sent(app)).toHaveLength(3);

@@ -21,13 +21,13 @@ import {
 } from '../store/tables/outbox';
 import { isStorageFull, type StoreError, tellWhenFull } from './storageFull';
 
-export const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
+const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
 
 /**
  * What a report that got no answer is told: it stays in the outbox and goes out by itself,
  * so the patient must not be told to try again (that would make the report twice).
  */
-export const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
+const KEPT = 'Uw wijziging is bewaard en wordt naar de apotheek verzonden zodra er weer verbinding is.';
 
 const SENT: Record<ReportKind, string> = {
   stop: 'Uw stop bericht is in behandeling genomen door uw apotheek. Binnen enkele dagen is dit verwerkt.',
@@ -62,9 +62,12 @@ export function queueReport(ctx: Context, tx: Transaction, report: Report, noAcc
  * Stores a report in a transaction of its own and sends it, with what waited before it.
  * Settles once the report has its outcome (see `sendWaitingReports`).
  */
-export function sendReport(ctx: Context, report: Report, noAccountMessage: string): Promise<void> {
-  ctx.db.transaction((tx) => queueReport(ctx, tx, report, noAccountMessage), failedToQueue(ctx, noAccountMessage));
-  return sendWaitingReports(ctx, true);
+export async function sendReport(ctx: Context, report: Report, noAccountMessage: string): Promise<void> {
+  const queued = ctx.db
+    .write((tx) => queueReport(ctx, tx, report, noAccountMessage))
+    .catch(failedToQueue(ctx, noAccountMessage));
+  // Asked for at once: the round's first read is queued behind the report.
+  await Promise.all([queued, sendWaitingReports(ctx, true)]);
 }
 
 /** A report that could not be stored: told as full storage where it was, else as nothing to send with. */
@@ -75,38 +78,31 @@ export function failedToQueue(ctx: Context, noAccountMessage: string): (error: S
   };
 }
 
-/** Shows which medicines' reports still wait, on the overview's items. */
-function refreshWaiting(ctx: Context): void {
-  ctx.db.transaction((tx) =>
-    readWaitingMedicationIds(tx, (ids) => {
-      ctx.ui.medication.waitingReports.value = ids;
-    }),
-  );
+/** Shows which medicines' reports still wait, on the overview's items; a failed read leaves the marks as they were. */
+async function refreshWaiting(ctx: Context): Promise<void> {
+  const ids = await ctx.db
+    .read<ReadonlySet<string>>((tx, give) => readWaitingMedicationIds(tx, give))
+    .catch(() => undefined);
+  if (ids) ctx.ui.medication.waitingReports.value = ids;
 }
 
 type Next = { entry: OutboxEntry; link: StoredLink | undefined } | undefined;
 
+/** The oldest waiting report and the account linked now; a failed read counts as an empty outbox. */
 function readNext(ctx: Context): Promise<Next> {
-  return new Promise((resolve) =>
-    ctx.db.transaction(
-      (tx) =>
-        readFirstOutboxEntry(tx, (entry) => {
-          if (!entry) return resolve(undefined);
-          readPharmacyWithAccount(tx, (link) => resolve({ entry, link }));
-        }),
-      () => resolve(undefined),
-    ),
-  );
+  return ctx.db
+    .read<Next>((tx, give) =>
+      readFirstOutboxEntry(tx, (entry) => {
+        if (!entry) return give(undefined);
+        readPharmacyWithAccount(tx, (link) => give({ entry, link }));
+      }),
+    )
+    .catch(() => undefined);
 }
 
+/** Takes a report out of the outbox; settles either way, as the next read then tells what is left. */
 function remove(ctx: Context, outboxID: number): Promise<void> {
-  return new Promise((resolve) =>
-    ctx.db.transaction(
-      (tx) => deleteOutboxEntry(tx, outboxID),
-      () => resolve(),
-      () => resolve(),
-    ),
-  );
+  return ctx.db.write((tx) => deleteOutboxEntry(tx, outboxID)).catch(() => {});
 }
 
 type Outcome = 'answered' | 'unanswered';
@@ -165,7 +161,7 @@ async function sendRound(ctx: Context): Promise<'all' | 'stuck'> {
  * Settles once a round that began after the call has ended: every report queued before
  * the call has then had its outcome (answered, or waiting for the next chance).
  */
-export function sendWaitingReports(ctx: Context, announce = false): Promise<void> {
+export async function sendWaitingReports(ctx: Context, announce = false): Promise<void> {
   const round = ctx.ui.medication.outbox;
   if (announce) round.announce = true;
   if (round.sending) {
@@ -174,39 +170,43 @@ export function sendWaitingReports(ctx: Context, announce = false): Promise<void
   }
   round.sending = true;
   round.again = false;
-  return sendRound(ctx).then((outcome) => {
-    round.sending = false;
-    // Asked again while a round ran: one more, unless this one found no answer (the next
-    // chance is the connection's return or the next PIN). A report made meanwhile was
-    // then told as kept by this round.
-    const again = round.again && outcome === 'all';
-    round.again = false;
-    if (!again) round.announce = false;
-    refreshWaiting(ctx);
-    const waiting = round.afterNext.splice(0);
-    const settle = () => {
-      for (const resolve of waiting) resolve();
-    };
-    if (again) void sendWaitingReports(ctx).then(settle);
-    else settle();
+  const outcome = await sendRound(ctx);
+  round.sending = false;
+  // Asked again while a round ran: one more, unless this one found no answer (the next
+  // chance is the connection's return or the next PIN). A report made meanwhile was
+  // then told as kept by this round.
+  const again = round.again && outcome === 'all';
+  round.again = false;
+  if (!again) round.announce = false;
+  const refreshed = refreshWaiting(ctx);
+  const waiting = round.afterNext.splice(0);
+  const next = again ? sendWaitingReports(ctx) : Promise.resolve();
+  // Those who asked while this round ran wait for the next one; this call only for its own.
+  void next.then(() => {
+    for (const resolve of waiting) resolve();
   });
+  await refreshed;
 }
 
 /**
  * After the PIN: sends what still waits, and from now on again each time the connection
  * comes back. The connection is watched once per run of the app.
  */
-export function resendWaitingReports(ctx: Context): void {
+export async function resendWaitingReports(ctx: Context): Promise<void> {
   const round = ctx.ui.medication.outbox;
-  if (!round.watching) {
-    round.watching = true;
-    void ctx.platform.network
-      .addListener('networkStatusChange', (status) => {
-        if (status.connectionType !== 'none') void sendWaitingReports(ctx);
-      })
-      .catch(() => {
-        round.watching = false;
-      });
+  const watched = round.watching ? undefined : watchConnection(ctx);
+  await Promise.all([watched, sendWaitingReports(ctx)]);
+}
+
+async function watchConnection(ctx: Context): Promise<void> {
+  const round = ctx.ui.medication.outbox;
+  round.watching = true;
+  try {
+    await ctx.platform.network.addListener('networkStatusChange', (status) => {
+      // Nobody waits for a resend the connection's return starts: it tells what it has to tell itself.
+      if (status.connectionType !== 'none') void sendWaitingReports(ctx);
+    });
+  } catch {
+    round.watching = false;
   }
-  void sendWaitingReports(ctx);
 }

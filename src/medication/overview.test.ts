@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { seedMedicines } from '../testing/seed';
+import { deleteMedicationList, setOwnMedicineStatus } from '../store/tables/medication';
+import { seedMedicines, seedWith } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import type { OverviewItem } from './state';
 import { medicationApp, seedMedicine, seedOwn, seedStop } from './testSupport';
@@ -8,8 +9,7 @@ const NO_ROWS =
   'Ziet u hier geen data? Mogelijk is de data uit het informatie systeem van de apotheek nog niet geladen. Probeer het later nog eens.';
 
 async function build(app: TestApp) {
-  app.ctx.m.app.showMedication();
-  await app.settle();
+  await app.ctx.m.app.showMedication();
   return {
     pharmacy: app.ctx.ui.medication.overviewList.value,
     own: app.ctx.ui.medication.addedOverviewList.value,
@@ -113,9 +113,7 @@ describe('medication overview', () => {
     await seedMedicine(app, { id: 'm2', name: 'Tweede' });
     await seedStop(app, 'm2');
     await seedOwn(app, { id: '0a1b', name: 'Vitamine D' });
-    app.ctx.m.app.showMedication();
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await Promise.all([app.ctx.m.app.showMedication(), app.ctx.m.app.showMedication()]);
     expect(app.ctx.ui.medication.overviewList.value?.map((item) => item.id)).toEqual(['m1', 'm2']);
     expect(app.ctx.ui.medication.addedOverviewList.value.map((item) => item.id)).toEqual(['0a1b']);
   });
@@ -125,7 +123,7 @@ describe('medication overview', () => {
     await seedMedicine(app, { id: 'm1', name: 'Eerste' });
     await seedOwn(app, { id: '0a1b', name: 'Vitamine D' });
     expect((await build(app)).pharmacy).toHaveLength(1);
-    await app.exec('DELETE FROM tblMedication');
+    await seedWith(app, deleteMedicationList);
     const shown = await build(app);
     expect(shown.pharmacy).toBeNull();
     expect(shown.own).toEqual([{ id: '0a1b', name: 'Vitamine D' }]);
@@ -137,7 +135,7 @@ describe('medication overview', () => {
     await seedMedicine(app, { id: 'm1', name: 'Eerste' });
     await seedOwn(app, { id: '0a1b', name: 'Vitamine D' });
     expect((await build(app)).own).toHaveLength(1);
-    await app.exec("UPDATE tblAddedMedication SET status = 'deleted'");
+    await seedWith(app, (tx) => setOwnMedicineStatus(tx, '0a1b', 'deleted'));
     expect((await build(app)).own).toEqual([]);
   });
 
@@ -147,8 +145,7 @@ describe('medication overview', () => {
     { name: 'A&B#c?d=e 10mg', word: 'A&B#c?d=e' },
   ])('"info" for $name opens the information page for $word in the in-app browser', async ({ name, word }) => {
     const app = await medicationApp();
-    app.ctx.m.app.openMedicineInformation(name);
-    await app.settle();
+    await app.ctx.m.app.openMedicineInformation(name);
     expect(app.fake.opened).toHaveLength(1);
     const { url, presentation } = app.fake.opened[0];
     expect(presentation).toBe('inApp');
@@ -158,20 +155,36 @@ describe('medication overview', () => {
     expect([...opened.searchParams]).toEqual([['q', word]]);
   });
 
-  it('builds 500 medicines with 100 stop records and 30 own medicines without holding up the screen', async () => {
-    const app = await medicationApp();
-    await seedMedicines(app, 500);
-    for (let index = 0; index < 500; index += 5) await seedStop(app, `m${index}`);
-    for (let index = 0; index < 30; index++) await seedOwn(app, { id: `e${index}`, name: `Eigen ${index}` });
-
-    const started = performance.now();
-    const shown = await build(app);
-    const elapsed = performance.now() - started;
+  it('builds 500 medicines with 100 stop records and 30 own medicines with the reads of a short list', async () => {
+    /** Every fifth medicine stopped; what the overview shows, and each call its build makes on the engine. */
+    const overviewOf = async (medicines: number, own: number) => {
+      const app = await medicationApp();
+      await seedMedicines(app, medicines);
+      for (let index = 0; index < medicines; index += 5) await seedStop(app, `m${index}`);
+      for (let index = 0; index < own; index++) await seedOwn(app, { id: `e${index}`, name: `Eigen ${index}` });
+      const calls: string[][] = [];
+      const { engine } = app;
+      const exec = engine.exec.bind(engine);
+      const execBatch = engine.execBatch.bind(engine);
+      engine.exec = (sql, params) => {
+        calls.push([sql]);
+        return exec(sql, params);
+      };
+      engine.execBatch = (batch) => {
+        calls.push(batch.map((statement) => statement.sql));
+        return execBatch(batch);
+      };
+      return { shown: await build(app), calls };
+    };
+    const short = await overviewOf(5, 1);
+    const { shown, calls } = await overviewOf(500, 30);
 
     expect(shown.pharmacy?.filter((item) => item.kind === 'stopped')).toHaveLength(100);
     expect(shown.pharmacy?.filter((item) => item.kind === 'active')).toHaveLength(400);
     expect(shown.pharmacy?.[499].id).toBe('m499');
     expect(shown.own).toHaveLength(30);
-    expect(elapsed).toBeLessThan(1000);
+    // Each trip to the database worker costs a message each way in the browser: a statement per
+    // medicine or stop record would keep a long list from showing for seconds (see the bench).
+    expect(calls).toEqual(short.calls);
   });
 });

@@ -10,66 +10,75 @@ import {
 import { readListUpdated } from '../store/tables/medicationSync';
 import { readWaitingMedicationIds } from '../store/tables/outbox';
 import { lastUpdatedLine } from './lastUpdated';
-import type { OverviewItem } from './state';
+import { readQuietly } from './quiet';
+import type { AddedItem, OverviewItem } from './state';
 
 const NO_ROWS =
   'Ziet u hier geen data? Mogelijk is de data uit het informatie systeem van de apotheek nog niet geladen. Probeer het later nog eens.';
 
 /** Moves to the overview and builds both list areas anew from the database. */
-export function showMedication(ctx: Context): void {
+export async function showMedication(ctx: Context): Promise<void> {
   ctx.nav.moveTo('medication-page', { transition: 'slide' });
-  buildOverview(ctx);
+  await Promise.all([buildOverview(ctx), checkForAddedMedication(ctx)]);
 }
 
 /**
  * Builds the overview anew where it stands when it is the screen shown: a list stored in
  * the meantime then shows without moving the patient or playing a transition.
  */
-export function refreshOpenOverview(ctx: Context): void {
-  if (ctx.nav.current.value.screen === 'medication-page') buildOverview(ctx);
+export async function refreshOpenOverview(ctx: Context): Promise<void> {
+  if (ctx.nav.current.value.screen === 'medication-page') await buildOverview(ctx);
 }
 
-/** Builds both list areas, the line of the list's age and the marks of waiting reports. */
-function buildOverview(ctx: Context): void {
+/** What one build of the overview reads. */
+interface OverviewRead {
+  updatedAt: number | null;
+  waiting: ReadonlySet<string>;
+  medicines: MedicationRow[];
+  stopped: ReadonlySet<string>;
+}
+
+/**
+ * Builds the pharmacy's list area, the line of the list's age and the marks of waiting
+ * reports, from one transaction. Every row's stop records come in one read of it: a read
+ * per row would queue a transaction per medicine and keep a long list from showing for seconds.
+ */
+async function buildOverview(ctx: Context): Promise<void> {
   const ui = ctx.ui.medication;
   const build = ui.builds.start('overview');
-  ctx.db.transaction((tx) => {
+  const read = await readQuietly<OverviewRead>(ctx, (tx, give) => {
+    let updatedAt: number | null = null;
+    let waiting: ReadonlySet<string> = new Set();
     readListUpdated(tx, (moment) => {
-      if (ui.builds.isCurrent('overview', build)) ui.lastUpdated.value = lastUpdatedLine(moment);
+      updatedAt = moment;
     });
     readWaitingMedicationIds(tx, (ids) => {
-      if (ui.builds.isCurrent('overview', build)) ui.waitingReports.value = ids;
+      waiting = ids;
     });
     readMedicationList(tx, (medicines) =>
-      // Every row's stop records in one read of the same transaction: a read per row would
-      // queue a transaction per medicine and keep a long list from showing for seconds.
-      readStoppedIds(tx, (stopped) => {
-        // A later build is on its way and will replace the list; this answer would only flash.
-        if (!ui.builds.isCurrent('overview', build)) return;
-        if (medicines.length === 0) {
-          ui.overviewList.value = null;
-          alert(ctx, NO_ROWS, 'Helaas');
-          return;
-        }
-        const list: OverviewItem[] = [];
-        batch(() => {
-          for (const row of medicines) ctx.m.app.categorizeMedicationList(row, stopped.has(row.medicationID), list);
-          // One new list for the screen, not a copy per medicine.
-          ui.overviewList.value = list;
-        });
-      }),
+      readStoppedIds(tx, (stopped) => give({ updatedAt, waiting, medicines, stopped })),
     );
   });
-  ctx.m.add.checkForAddedMedication();
+  // A later build is on its way and will replace the list; this answer would only flash.
+  if (!read || !ui.builds.isCurrent('overview', build)) return;
+  const { updatedAt, waiting, medicines, stopped } = read.value;
+  ui.lastUpdated.value = lastUpdatedLine(updatedAt);
+  ui.waitingReports.value = waiting;
+  if (medicines.length === 0) {
+    ui.overviewList.value = null;
+    alert(ctx, NO_ROWS, 'Helaas');
+    return;
+  }
+  const list: OverviewItem[] = [];
+  batch(() => {
+    for (const row of medicines) categorizeMedicationList(ctx, row, stopped.has(row.medicationID), list);
+    // One new list for the screen, not a copy per medicine.
+    ui.overviewList.value = list;
+  });
 }
 
 /** Appends one pharmacy medicine to the list being built, as active or as stopped. */
-export function categorizeMedicationList(
-  ctx: Context,
-  row: MedicationRow,
-  stopped: boolean,
-  list: OverviewItem[],
-): void {
+function categorizeMedicationList(ctx: Context, row: MedicationRow, stopped: boolean, list: OverviewItem[]): void {
   const ui = ctx.ui.medication;
   const id = row.medicationID;
   const name = row.medicationName;
@@ -87,15 +96,15 @@ export function categorizeMedicationList(
 }
 
 /** Builds the own-medication area from the active own medicines. */
-export function checkForAddedMedication(ctx: Context): void {
+async function checkForAddedMedication(ctx: Context): Promise<void> {
   const ui = ctx.ui.medication;
   const build = ui.builds.start('added');
-  ctx.db.transaction((tx) =>
-    readActiveOwnMedicines(tx, (rows) => {
-      if (!ui.builds.isCurrent('added', build)) return;
-      ui.addedOverviewList.value = rows.map((row) => ({ id: row.addedMedicationID, name: row.addedMedication }));
-    }),
+  const read = await readQuietly<AddedItem[]>(ctx, (tx, give) =>
+    readActiveOwnMedicines(tx, (rows) =>
+      give(rows.map((row) => ({ id: row.addedMedicationID, name: row.addedMedication }))),
+    ),
   );
+  if (read && ui.builds.isCurrent('added', build)) ui.addedOverviewList.value = read.value;
 }
 
 /** The name up to its first blank; the whole name when it has none. */
@@ -105,13 +114,13 @@ function firstWord(name: string): string {
 }
 
 /** The information page of a medicine; the word is encoded so that "&", "#" or "?" in a name stay part of it. */
-export function medicineInformationUrl(base: string, name: string): string {
+function medicineInformationUrl(base: string, name: string): string {
   return `${base}${encodeURIComponent(firstWord(name))}`;
 }
 
-/** The "info" option: the public information page in the in-app browser. */
-export function openMedicineInformation(ctx: Context, name: string): void {
-  void ctx.platform.browser
+/** The "info" option: the public information page in the in-app browser; a browser that does not open shows nothing. */
+export async function openMedicineInformation(ctx: Context, name: string): Promise<void> {
+  await ctx.platform.browser
     .open({ url: medicineInformationUrl(ctx.settings.medicineInformationUrl, name), presentation: 'inApp' })
     .catch(() => {});
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it, test, vi } from 'vitest';
+import { readMedicineTexts } from '../common/medicineTexts';
+import { seedIntakeRecord } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
 import { idSequence, medicationApp, seedAccount, seedMedicine, seedOwn } from './testSupport';
 
@@ -39,12 +42,11 @@ describe('adding an own medicine', () => {
   ] as const)('without %s: alert, nothing stored, nothing sent', async (empty) => {
     const app = await linkedApp();
     fill(app, { ...FILLED, [empty]: '' });
-    app.ctx.m.add.addMedication();
-    await app.settle();
+    await app.ctx.m.add.addMedication();
     expect(app.alertTexts()).toEqual([
       ['Melding', 'U heeft nog niet alle verplichte velden van het formulier ingevuld.'],
     ]);
-    expect(await app.exec('SELECT * FROM tblAddedMedication')).toEqual([]);
+    expect(await storedRows(app, 'tblAddedMedication')).toEqual([]);
     expect(app.service.posts).toEqual([]);
   });
 
@@ -52,9 +54,9 @@ describe('adding an own medicine', () => {
     const app = await linkedApp(idSequence('0a1b', '0b0b', 'c0de'));
     await seedOwn(app, { id: '0a1b', name: 'Eerder', status: 'deleted' });
     fill(app, FILLED);
-    app.ctx.m.add.addMedication();
-    await app.settle();
-    expect(await app.exec("SELECT * FROM tblAddedMedication WHERE addedMedicationID = 'c0de'")).toEqual([
+    await app.ctx.m.add.addMedication();
+    const added = await storedRows(app, 'tblAddedMedication');
+    expect(added.filter((row) => row.addedMedicationID === 'c0de')).toEqual([
       {
         addedMedicationID: 'c0de',
         addedMedication: 'Vitamine D',
@@ -84,34 +86,22 @@ describe('removing an own medicine', () => {
   async function withPending(pending: string[]) {
     const app = await linkedApp();
     await seedOwn(app, { id: '0a1b', name: 'Vitamine D' });
-    await app.exec(
-      "INSERT INTO tblIntakeHistory VALUES ('9999', 's1', '0a1b', '1-2-2026', '08:00', 'yes', 'Vitamine D')",
-    );
+    const record = { scheduleID: 's1', medicationID: '0a1b', intakeTime: '08:00', medicationArchiveName: 'Vitamine D' };
+    await seedIntakeRecord(app, { ...record, intakeID: '9999', intakeDate: '1-2-2026', taken: 'yes' });
     for (const intakeID of pending)
-      await app.exec('INSERT INTO tblIntakeHistory VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        intakeID,
-        's1',
-        '0a1b',
-        '2-2-2026',
-        '08:00',
-        'pending',
-        'Vitamine D',
-      ]);
+      await seedIntakeRecord(app, { ...record, intakeID, intakeDate: '2-2-2026', taken: 'pending' });
     const removeNotification = vi.spyOn(app.ctx.m.app, 'removeNotification');
-    app.ctx.m.add.removeAddedMedication('0a1b');
-    await app.settle();
+    await app.ctx.m.add.removeAddedMedication('0a1b');
     return { app, removeNotification };
   }
 
   it('keeps the record as deleted, lists it no more and still finds its name by id', async () => {
     const { app } = await withPending([]);
     expect(app.fake.confirms).toEqual([]);
-    expect(await app.exec('SELECT status FROM tblAddedMedication')).toEqual([{ status: 'deleted' }]);
+    expect((await storedRows(app, 'tblAddedMedication')).map((row) => row.status)).toEqual(['deleted']);
     expect(app.screen()).toBe('medication-page');
     expect(app.ctx.ui.medication.addedOverviewList.value).toEqual([]);
-    app.ctx.m.app.showMedicationName('0a1b', 'intakeName');
-    await app.settle();
-    expect(app.ctx.ui.medication.area('intakeName').value).toEqual({ text: 'Vitamine D' });
+    expect((await readMedicineTexts(app.ctx, '0a1b')).name).toBe('Vitamine D');
     expect(app.service.postsOf('sendfeedback')).toEqual([]);
   });
 
@@ -122,7 +112,7 @@ describe('removing an own medicine', () => {
   ])('with pending reminders $pending cancels $cancelled', async ({ pending, cancelled, statistics }) => {
     const { app, removeNotification } = await withPending(pending);
     expect(removeNotification.mock.calls).toEqual(cancelled.map((id) => [id]));
-    expect(await app.exec("SELECT intakeID FROM tblIntakeHistory WHERE taken = 'pending'")).toEqual([]);
+    expect((await storedRows(app, 'tblIntakeHistory')).filter((row) => row.taken === 'pending')).toEqual([]);
     const posts = app.service.postsOf('statIntakeReminders');
     expect(posts).toHaveLength(statistics);
     if (statistics)

@@ -1,10 +1,11 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
+import { NO_CHOICE } from '../core/reasonChoices';
 import { deletePrescriptionChanges, readMedicineText } from '../store/tables/medication';
-import { NO_CHOICE } from './choices';
+import { medicationDetails } from './details';
 import { changeReport, NO_ACCOUNT } from './feedback';
+import { readQuietly, writeQuietly } from './quiet';
 import { saveReasonedRecord } from './reasonedRecord';
-import { writeThen } from './writes';
 
 const INCOMPLETE =
   'Om uw apotheek op de hoogte te stellen dat u dit medicijn anders gebruikt dan het voorschrift dient u alle velden in te vullen.';
@@ -13,7 +14,7 @@ const INCOMPLETE =
  * Opens the change form at once; the name follows from the database. For another
  * medicine than the one it was last opened for it starts from its presets.
  */
-export function changePrescriptionRedirect(ctx: Context, medicationID: string): void {
+export async function changePrescriptionRedirect(ctx: Context, medicationID: string): Promise<void> {
   const form = ctx.ui.medication.changeForm;
   if (form.changeMedicationid.value !== medicationID) {
     form.changeAdviesvan.value = NO_CHOICE;
@@ -24,24 +25,21 @@ export function changePrescriptionRedirect(ctx: Context, medicationID: string): 
   }
   form.changeMedicationid.value = medicationID;
   ctx.nav.moveTo('updateprescription-page', { transition: 'pop' });
-  ctx.db.transaction((tx) =>
-    readMedicineText(tx, medicationID, 'medicationName', (name) => {
-      if (name !== undefined) {
-        form.changeMedicationName.value = name;
-        return;
-      }
-      // The name of the medicine opened before would be reported under this one's id.
-      form.changeMedicationName.value = '';
-      alert(ctx, 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.', 'Melding');
-    }),
+  const read = await readQuietly<string | undefined>(ctx, (tx, give) =>
+    readMedicineText(tx, medicationID, 'medicationName', give),
   );
+  if (!read) return;
+  if (read.value !== undefined) {
+    form.changeMedicationName.value = read.value;
+    return;
+  }
+  // The name of the medicine opened before would be reported under this one's id.
+  form.changeMedicationName.value = '';
+  alert(ctx, 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.', 'Melding');
 }
 
-/**
- * Saves a prescription change, reports it and shows it on the detail screen. One tap, one
- * change: a tap while its report is on its way does nothing.
- */
-export function changePrescription(ctx: Context): void {
+/** The change form: saves a prescription change, reports it and shows it on the detail screen. */
+export function changePrescription(ctx: Context): Promise<void> {
   const form = ctx.ui.medication.changeForm;
   const record = {
     medicationID: form.changeMedicationid.value,
@@ -55,16 +53,13 @@ export function changePrescription(ctx: Context): void {
     ids: { advice: 'changeAdviesvan', reason: 'changereden', text: 'changeToelichtingArea' },
     message: INCOMPLETE,
   };
-  saveReasonedRecord(ctx, 'change', record, incomplete, { report, noAccountMessage: NO_ACCOUNT }, () =>
-    ctx.m.app.medicationDetails(medicationID),
+  return saveReasonedRecord(ctx, 'change', record, incomplete, { report, noAccountMessage: NO_ACCOUNT }, () =>
+    medicationDetails(ctx, medicationID),
   );
 }
 
 /** Removes every recorded change of the medicine, locally only, and reopens its details. */
-export function removeUpdatedPrescription(ctx: Context, medicationID: string): void {
-  writeThen(
-    ctx,
-    (tx) => deletePrescriptionChanges(tx, medicationID),
-    () => ctx.m.app.medicationDetails(medicationID),
-  );
+export async function removeUpdatedPrescription(ctx: Context, medicationID: string): Promise<void> {
+  await writeQuietly(ctx, (tx) => deletePrescriptionChanges(tx, medicationID));
+  await medicationDetails(ctx, medicationID);
 }

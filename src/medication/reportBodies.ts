@@ -61,7 +61,7 @@ export function reactivationReportBody(id: string, name: string): string {
   return [OPENING, name, ' (', id, ') weer te gebruiken. De eerdere stopmelding is niet meer van toepassing'].join('');
 }
 
-export interface OwnMedicine {
+interface OwnMedicine {
   name: string;
   strength: string;
   quantity: string;

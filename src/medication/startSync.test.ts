@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { seedAccount, seedMedicine, seedPin } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { PARACETAMOL } from './testSupport';
 
@@ -21,24 +22,24 @@ async function launched(prepare: (app: TestApp) => void | Promise<void> = () => 
   return app;
 }
 
+/** The right PIN; what the dashboard starts in the background (reminders, waiting reports) is waited for too. */
 async function unlock(app: TestApp) {
   for (const [index, digit] of [...'24680'].entries()) app.ctx.ui.shell.verifypw[index].value = digit;
-  app.ctx.m.pin.VerifyPincode();
+  await app.ctx.m.pin.VerifyPincode();
   await app.settle();
 }
 
 const names = (app: TestApp) => app.ctx.ui.medication.overviewList.value?.map((item) => item.name);
+const storedIds = async (app: TestApp) => (await storedRows(app, 'tblMedication')).map((row) => row.medicationID);
 
 describe('a start whose synchronisation does not answer', () => {
   it('goes on with the stored list; the late list replaces it on the open overview, without a second PIN', async () => {
     const app = await launched((app) => app.service.hang('testgetmedication'));
     expect(app.screen()).toBe('loading-page');
-    app.ctx.m.app.continueWithStoredList();
-    await app.settle();
+    await app.ctx.m.app.continueWithStoredList();
     expect(app.screen()).toBe('verifypincode-page');
     await unlock(app);
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
     expect(names(app)).toEqual(['Omeprazol', 'Metformine']);
     const shown = app.ctx.nav.current.value;
 
@@ -56,23 +57,19 @@ describe('a start whose synchronisation does not answer', () => {
     ['finds no connection', (app: TestApp) => app.fake.goOffline()],
   ])('shows nothing when it later %s, and keeps the stored list', async (_what, late) => {
     const app = await launched((app) => app.service.hang('orderOption'));
-    app.ctx.m.app.continueWithStoredList();
+    await app.ctx.m.app.continueWithStoredList();
     await unlock(app);
     late(app);
     app.service.release('orderOption');
     await app.settle();
     expect(app.alertTexts()).toEqual([]);
     expect(app.screen()).toBe('dashboard-page');
-    expect(await app.exec('SELECT medicationID FROM tblMedication ORDER BY rowid')).toEqual([
-      { medicationID: 'old1' },
-      { medicationID: 'old2' },
-    ]);
+    expect(await storedIds(app)).toEqual(['old1', 'old2']);
   });
 
   it('is not left behind by a way on that comes too late', async () => {
     const app = await launched();
-    app.ctx.m.app.continueWithStoredList();
-    await app.settle();
+    await app.ctx.m.app.continueWithStoredList();
     expect(app.screen()).toBe('verifypincode-page');
     expect(app.ctx.ui.medication.startRun.value).toBeNull();
   });
@@ -81,24 +78,20 @@ describe('a start whose synchronisation does not answer', () => {
 describe('the age of the list', () => {
   it('is the moment of the last synchronisation that got the list, kept through an offline start', async () => {
     const app = await launched();
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
     const line = app.ctx.ui.medication.lastUpdated.value;
     expect(line).toMatch(/^Bijgewerkt op 23-12-2026 om \d{2}:00$/);
 
     app.fake.clock.advance(26 * 60 * 60 * 1000);
     app.fake.goOffline();
-    app.ctx.m.app.prepareMedicationData();
-    await app.settle();
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.prepareMedicationData();
+    await app.ctx.m.app.showMedication();
     expect(app.ctx.ui.medication.lastUpdated.value).toBe(line);
   });
 
   it('is not shown for a list never brought up to date', async () => {
     const app = await launched((app) => app.fake.goOffline());
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
     expect(app.ctx.ui.medication.lastUpdated.value).toBeNull();
     expect(names(app)).toEqual(['Omeprazol', 'Metformine']);
   });
@@ -120,11 +113,8 @@ describe('full storage', () => {
     });
     expect(app.alertTexts()).toEqual([STORAGE_FULL]);
     expect(app.screen()).toBe('verifypincode-page');
-    expect(await app.exec('SELECT medicationID FROM tblMedication ORDER BY rowid')).toEqual([
-      { medicationID: 'old1' },
-      { medicationID: 'old2' },
-    ]);
-    expect(await app.exec('SELECT * FROM tblMedicationSync')).toEqual([]);
+    expect(await storedIds(app)).toEqual(['old1', 'old2']);
+    expect(await storedRows(app, 'tblMedicationSync')).toEqual([]);
     expect(await app.exec('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import { NO_CHOICE } from './choices';
-import { createBuilds, keyedSignals } from './keyed';
+import { createBuilds } from '../core/builds';
+import { NO_CHOICE } from '../core/reasonChoices';
 
 /** A label and its value side by side on a detail screen. */
 export interface FieldRow {
@@ -9,7 +9,7 @@ export interface FieldRow {
 }
 
 /** What a pharmacy item's cart line offers: taking it out, putting it in, or no line at all. */
-export type CartLine = 'remove' | 'add' | null;
+type CartLine = 'remove' | 'add' | null;
 
 export type OverviewItem =
   { kind: 'active'; id: string; name: string; cart: CartLine } | { kind: 'stopped'; id: string; name: string };
@@ -23,7 +23,7 @@ export interface StartRun {
 }
 
 /** The sending of waiting change reports: one at a time, in the order made. */
-export interface OutboxRound {
+interface OutboxRound {
   sending: boolean;
   /** Asked for again while a round ran: one more round follows it. */
   again: boolean;
@@ -46,18 +46,7 @@ export interface DetailOption {
   id: string;
 }
 
-/** A display area filled by a name lookup: empty, a name, or field rows. */
-export type DisplayContent = null | { text: string } | { rows: readonly FieldRow[] };
-
-/**
- * The medication screens as plain data; operations write it, the screens render it.
- *
- * Name lookups write into places that belong to other screens, named by element id:
- * `area(id)` is the content of a display area and `field(id)` the value of a text
- * field. Both make their signal on first use, so the screen that owns the element
- * renders `<DisplayArea id>` or passes `field(id)` as its field's value, and a lookup
- * that answers first or later lands in the same place.
- */
+/** The medication screens as plain data; operations write it, the screens render it. */
 export function createMedicationState() {
   return {
     /** The header's cart button; once shown it stays for the rest of the run. */
@@ -121,10 +110,6 @@ export function createMedicationState() {
       addedOpmerkingen: signal(''),
     },
 
-    area: keyedSignals<DisplayContent>(() => null),
-    field: keyedSignals<string>(() => ''),
     builds: createBuilds(),
   };
 }
-
-export type MedicationState = ReturnType<typeof createMedicationState>;

@@ -1,9 +1,11 @@
 import { alert } from '../common/alerts';
 import type { Context } from '../context';
+import { NO_CHOICE } from '../core/reasonChoices';
 import { deleteStopRecords, readMedicineText } from '../store/tables/medication';
-import { NO_CHOICE } from './choices';
 import { NO_ACCOUNT_TWO_STOPS, reactivationReport, stopReport } from './feedback';
 import { failedToQueue, queueReport, sendWaitingReports } from './outbox';
+import { showMedication } from './overview';
+import { readQuietly } from './quiet';
 import { saveReasonedRecord } from './reasonedRecord';
 
 const INCOMPLETE =
@@ -12,33 +14,31 @@ const INCOMPLETE =
 /**
  * Opens the stop form for a stored pharmacy medicine. For the medicine it was last
  * opened for it keeps what was chosen and typed; for another it starts from its presets,
- * so that one medicine's reasons are never sent about the next.
+ * so that one medicine's reasons are never sent about the next. A read that fails opens nothing.
  */
-export function removeMedicationRedirect(ctx: Context, medicationID: string): void {
+export async function removeMedicationRedirect(ctx: Context, medicationID: string): Promise<void> {
   const form = ctx.ui.medication.stopForm;
-  ctx.db.transaction((tx) =>
-    readMedicineText(tx, medicationID, 'medicationName', (name) => {
-      if (name === undefined) {
-        alert(ctx, 'Er is een onverwachte fout opgetreden...', 'Melding');
-        return;
-      }
-      if (form.removeMedicationid.value !== medicationID) {
-        form.adviesvan.value = NO_CHOICE;
-        form.redenstoppen.value = NO_CHOICE;
-        form.removeToelichtingArea.value = '';
-      }
-      form.removeMedicationid.value = medicationID;
-      form.removeMedicationName.value = name;
-      ctx.nav.moveTo('removemedication-page', { transition: 'pop' });
-    }),
+  const read = await readQuietly<string | undefined>(ctx, (tx, give) =>
+    readMedicineText(tx, medicationID, 'medicationName', give),
   );
+  if (!read) return;
+  const name = read.value;
+  if (name === undefined) {
+    alert(ctx, 'Er is een onverwachte fout opgetreden...', 'Melding');
+    return;
+  }
+  if (form.removeMedicationid.value !== medicationID) {
+    form.adviesvan.value = NO_CHOICE;
+    form.redenstoppen.value = NO_CHOICE;
+    form.removeToelichtingArea.value = '';
+  }
+  form.removeMedicationid.value = medicationID;
+  form.removeMedicationName.value = name;
+  ctx.nav.moveTo('removemedication-page', { transition: 'pop' });
 }
 
-/**
- * Saves a stop, reports it and shows the medicine as stopped. One tap, one stop: a tap
- * while its report is on its way does nothing.
- */
-export function removeMedication(ctx: Context): void {
+/** The stop form: saves the stop, reports it and shows the medicine as stopped. */
+export function removeMedication(ctx: Context): Promise<void> {
   const form = ctx.ui.medication.stopForm;
   const record = {
     medicationID: form.removeMedicationid.value,
@@ -57,31 +57,22 @@ export function removeMedication(ctx: Context): void {
     ids: { advice: 'adviesvan', reason: 'redenstoppen', text: 'removeToelichtingArea' },
     message: INCOMPLETE,
   };
-  saveReasonedRecord(ctx, 'stop', record, incomplete, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS }, () =>
-    ctx.m.app.showMedication(),
+  return saveReasonedRecord(ctx, 'stop', record, incomplete, { report, noAccountMessage: NO_ACCOUNT_TWO_STOPS }, () =>
+    showMedication(ctx),
   );
 }
 
 /**
  * Takes a stopped medicine into use again, without asking, and reports it: the delete
  * and the report are stored in one transaction, then the overview is rebuilt and the
- * report sent.
+ * report sent. Settles once the report has its outcome.
  */
-export function restoreMedication(ctx: Context, medicationID: string, medicationName: string): void {
-  const whenDone = () => {
-    ctx.m.app.showMedication();
-    void sendWaitingReports(ctx, true);
-  };
-  const failed = failedToQueue(ctx, NO_ACCOUNT_TWO_STOPS);
-  ctx.db.transaction(
-    (tx) => {
+export async function restoreMedication(ctx: Context, medicationID: string, medicationName: string): Promise<void> {
+  await ctx.db
+    .write((tx) => {
       deleteStopRecords(tx, medicationID);
       queueReport(ctx, tx, reactivationReport(medicationID, medicationName), NO_ACCOUNT_TWO_STOPS);
-    },
-    (error) => {
-      failed(error);
-      whenDone();
-    },
-    whenDone,
-  );
+    })
+    .catch(failedToQueue(ctx, NO_ACCOUNT_TWO_STOPS));
+  await Promise.all([showMedication(ctx), sendWaitingReports(ctx, true)]);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { storedCount, storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
 import { idSequence, medicationApp, seedAccount, seedMedicine, seedStop } from './testSupport';
 
@@ -68,15 +69,12 @@ const FORMS = [
 describe.each(FORMS)('the $form', ({ open, fill, held }) => {
   it('keeps what was typed for the same medicine and starts from its presets for another', async () => {
     const app = await linkedApp();
-    open(app, 'm1');
-    await app.settle();
+    await open(app, 'm1');
     fill(app);
-    open(app, 'm1');
-    await app.settle();
+    await open(app, 'm1');
     expect(held(app)).toEqual(['Metoprolol 50mg', 'zelf', 'anders', 'eerder getypt']);
 
-    open(app, 'm2');
-    await app.settle();
+    await open(app, 'm2');
     expect(held(app)).toEqual(['Omeprazol', 'selecteer', 'selecteer', '']);
   });
 });
@@ -84,9 +82,7 @@ describe.each(FORMS)('the $form', ({ open, fill, held }) => {
 describe('stopping a medicine', () => {
   it('does not open the form for a medicine that is not stored', async () => {
     const app = await linkedApp();
-    app.ctx.m.app.medicationDetails('m1');
-    app.ctx.m.app.removeMedicationRedirect('gone');
-    await app.settle();
+    await Promise.all([app.ctx.m.app.medicationDetails('m1'), app.ctx.m.app.removeMedicationRedirect('gone')]);
     expect(app.screen()).toBe('medicationdetail-page');
     expect(app.alertTexts()).toEqual([['Melding', 'Er is een onverwachte fout opgetreden...']]);
   });
@@ -94,12 +90,11 @@ describe('stopping a medicine', () => {
   it('stores the choice values under a fresh id, reports the stop and lists the medicine as stopped', async () => {
     const app = await linkedApp(idSequence('aaaa', '0f0f'));
     await seedStop(app, 'm9', 'aaaa');
-    app.ctx.m.app.removeMedicationRedirect('m1');
-    await app.settle();
+    await app.ctx.m.app.removeMedicationRedirect('m1');
     fillStop(app, 'huisarts', 'nietmeernodig', '   ');
-    app.ctx.m.app.removeMedication();
-    await app.settle();
-    expect(await app.exec("SELECT * FROM tblRemovedMedication WHERE medicationID = 'm1'")).toEqual([
+    await app.ctx.m.app.removeMedication();
+    const stops = await storedRows(app, 'tblRemovedMedication');
+    expect(stops.filter((row) => row.medicationID === 'm1')).toEqual([
       { removeID: '0f0f', medicationID: 'm1', adviesvan: 'huisarts', reden: 'nietmeernodig', toelichting: '   ' },
     ]);
     expect(app.screen()).toBe('medication-page');
@@ -114,13 +109,11 @@ describe('stopping a medicine', () => {
   it('keeps the medicine stopped when the report fails', async () => {
     const app = await linkedApp();
     app.service.fail('sendfeedback');
-    app.ctx.m.app.removeMedicationRedirect('m1');
-    await app.settle();
+    await app.ctx.m.app.removeMedicationRedirect('m1');
     fillStop(app, 'specialist', 'bijwerkingen', 'duizelig');
-    app.ctx.m.app.removeMedication();
-    await app.settle();
+    await app.ctx.m.app.removeMedication();
     expect(app.ctx.ui.medication.overviewList.value?.[0].kind).toBe('stopped');
-    expect(await app.exec('SELECT COUNT(*) AS n FROM tblRemovedMedication')).toEqual([{ n: 1 }]);
+    expect(await storedCount(app, 'tblRemovedMedication')).toBe(1);
   });
 
   it('takes a medicine stopped twice into use again without asking, deleting both records', async () => {
@@ -128,10 +121,9 @@ describe('stopping a medicine', () => {
     await seedStop(app, 'm1', '0001');
     await seedStop(app, 'm1', '0002');
     await seedStop(app, 'm2', '0003');
-    app.ctx.m.app.restoreMedication('m1', 'Metoprolol 50mg');
-    await app.settle();
+    await app.ctx.m.app.restoreMedication('m1', 'Metoprolol 50mg');
     expect(app.fake.confirms).toEqual([]);
-    expect(await app.exec('SELECT removeID FROM tblRemovedMedication')).toEqual([{ removeID: '0003' }]);
+    expect((await storedRows(app, 'tblRemovedMedication')).map((row) => row.removeID)).toEqual(['0003']);
     expect(app.ctx.ui.medication.overviewList.value?.map((item) => item.kind)).toEqual(['active', 'stopped']);
     expect(subjectsSent(app)).toEqual(['Opnieuw gestart medicijn']);
   });
@@ -140,19 +132,17 @@ describe('stopping a medicine', () => {
 describe('changing a prescription', () => {
   it('moves to the form at once and fills in the name when it is read', async () => {
     const app = await linkedApp();
-    app.ctx.m.app.changePrescriptionRedirect('m2');
+    const opening = app.ctx.m.app.changePrescriptionRedirect('m2');
     expect(app.screen()).toBe('updateprescription-page');
     expect(app.ctx.ui.medication.changeForm.changeMedicationid.value).toBe('m2');
-    await app.settle();
+    await opening;
     expect(app.ctx.ui.medication.changeForm.changeMedicationName.value).toBe('Omeprazol');
   });
 
   it('for a medicine that is not stored says so and keeps no name of an earlier medicine', async () => {
     const app = await linkedApp();
-    app.ctx.m.app.changePrescriptionRedirect('m2');
-    await app.settle();
-    app.ctx.m.app.changePrescriptionRedirect('gone');
-    await app.settle();
+    await app.ctx.m.app.changePrescriptionRedirect('m2');
+    await app.ctx.m.app.changePrescriptionRedirect('gone');
     expect(app.ctx.ui.medication.changeForm.changeMedicationName.value).toBe('');
     expect(app.alertTexts()).toEqual([
       ['Melding', 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.'],
@@ -161,16 +151,13 @@ describe('changing a prescription', () => {
 
   it('stores two changes, shows the first on the detail screen and removes both locally', async () => {
     const app = await linkedApp(idSequence('1111', '2222'));
-    app.ctx.m.app.changePrescriptionRedirect('m1');
-    await app.settle();
+    await app.ctx.m.app.changePrescriptionRedirect('m1');
     fillChange(app, 'specialist', 'bijwerkingen', '2x daags een halve');
-    app.ctx.m.app.changePrescription();
-    await app.settle();
+    await app.ctx.m.app.changePrescription();
     fillChange(app, 'zelf', 'anders', '1x daags');
-    app.ctx.m.app.changePrescription();
-    await app.settle();
+    await app.ctx.m.app.changePrescription();
 
-    expect(await app.exec('SELECT * FROM tblUpdatedPrescription')).toEqual([
+    expect(await storedRows(app, 'tblUpdatedPrescription')).toEqual([
       {
         updatedID: '1111',
         medicationID: 'm1',
@@ -187,9 +174,8 @@ describe('changing a prescription', () => {
     });
     expect(subjectsSent(app)).toEqual(['wijzigrecept', 'wijzigrecept']);
 
-    app.ctx.m.app.removeUpdatedPrescription('m1');
-    await app.settle();
-    expect(await app.exec('SELECT * FROM tblUpdatedPrescription')).toEqual([]);
+    await app.ctx.m.app.removeUpdatedPrescription('m1');
+    expect(await storedRows(app, 'tblUpdatedPrescription')).toEqual([]);
     expect(app.ctx.ui.medication.detail.change.value).toBeNull();
     expect(app.ctx.ui.medication.detail.options.value.map((option) => option.action)).toEqual(['stop', 'change']);
     expect(subjectsSent(app)).toHaveLength(2);
@@ -209,21 +195,18 @@ describe('incomplete stop and change forms', () => {
     async ({ form, advice, reason, text, message }) => {
       const app = await linkedApp();
       if (form === 'stop') {
-        app.ctx.m.app.removeMedicationRedirect('m1');
-        await app.settle();
+        await app.ctx.m.app.removeMedicationRedirect('m1');
         fillStop(app, advice, reason, text);
-        app.ctx.m.app.removeMedication();
+        await app.ctx.m.app.removeMedication();
       } else {
-        app.ctx.m.app.changePrescriptionRedirect('m1');
-        await app.settle();
+        await app.ctx.m.app.changePrescriptionRedirect('m1');
         fillChange(app, advice, reason, text);
-        app.ctx.m.app.changePrescription();
+        await app.ctx.m.app.changePrescription();
       }
-      await app.settle();
       expect(app.alertTexts()).toEqual([['Melding', message]]);
       expect(app.screen()).toBe(form === 'stop' ? 'removemedication-page' : 'updateprescription-page');
-      expect(await app.exec('SELECT COUNT(*) AS n FROM tblRemovedMedication')).toEqual([{ n: 0 }]);
-      expect(await app.exec('SELECT COUNT(*) AS n FROM tblUpdatedPrescription')).toEqual([{ n: 0 }]);
+      expect(await storedCount(app, 'tblRemovedMedication')).toBe(0);
+      expect(await storedCount(app, 'tblUpdatedPrescription')).toBe(0);
       expect(app.service.posts).toEqual([]);
     },
   );

@@ -22,9 +22,8 @@ export function isStorageFull(error: StoreError | undefined): boolean {
  * for lack of space is told (once: the transaction rolled back at its first failure, so
  * the stored data is as before); any other failure stays silent, as failed writes do.
  */
-export function tellWhenFull(ctx: Context, then?: () => void): (error: StoreError) => void {
+export function tellWhenFull(ctx: Context): (error: StoreError) => void {
   return (error) => {
     if (isStorageFull(error)) alert(ctx, STORAGE_FULL, 'Melding');
-    then?.();
   };
 }

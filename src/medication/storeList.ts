@@ -41,14 +41,14 @@ function holdsExactly(stored: readonly (readonly unknown[])[], wanted: readonly 
  * new list keeps its place in the order cart, so a start does not empty the cart the
  * patient is filling; one that left the list leaves the cart with it. Either way the
  * moment of this synchronisation is recorded with it. A write refused for lack of space
- * is told to the patient; the stored list then stays as it was.
+ * is told to the patient; the stored list then stays as it was. Settles once the list is
+ * stored, or kept when it could not be.
  */
-export function replaceMedicationList(
+export async function replaceMedicationList(
   ctx: Context,
   medicines: readonly MedicationRecord[],
   orderOption: string,
-  onFinished?: () => void,
-): void {
+): Promise<void> {
   const rowsFor = (cart: ReadonlySet<string>): MedicationRow[] =>
     medicines.map((medicine) => ({
       ...medicine,
@@ -60,8 +60,8 @@ export function replaceMedicationList(
     // A row that cannot be written must not leave a partial list behind.
     for (const row of rows) insertMedicationRow(tx, row, () => true);
   };
-  ctx.db.transaction(
-    (tx) => {
+  await ctx.db
+    .write((tx) => {
       readRawMedicationList(
         tx,
         (stored) => {
@@ -74,8 +74,6 @@ export function replaceMedicationList(
           recordListUpdated(tx, ctx.clock.now());
         },
       );
-    },
-    tellWhenFull(ctx, onFinished),
-    () => onFinished?.(),
-  );
+    })
+    .catch(tellWhenFull(ctx));
 }

@@ -13,7 +13,8 @@ import {
   storedTables,
   TEXT_TYPE,
 } from '../testing/hostileService';
-import { seedAccount, seedChange, seedMedicine, seedOwn, seedPin, seedStop } from '../testing/seed';
+import { seedAccount, seedChange, seedIntakeRecord, seedMedicine, seedOwn, seedPin, seedStop } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
 import { PARACETAMOL, PARACETAMOL_ROW } from './testSupport';
 
@@ -50,9 +51,15 @@ async function launchedApp(scripts: Record<string, Script>) {
   await seedStop(app, 'old2');
   await seedChange(app, 'm1');
   await seedOwn(app, { id: 'c2c2', name: 'Vitamine D' });
-  await app.exec(
-    "INSERT INTO tblIntakeHistory VALUES ('d3d3', 'e4e4', 'old1', '22-12-2026', '08:00', 'yes', 'Omeprazol')",
-  );
+  await seedIntakeRecord(app, {
+    intakeID: 'd3d3',
+    scheduleID: 'e4e4',
+    medicationID: 'old1',
+    intakeDate: '22-12-2026',
+    intakeTime: '08:00',
+    taken: 'yes',
+    medicationArchiveName: 'Omeprazol',
+  });
   const before = await storedTables(app);
   // The start-up road: the platform reports ready, the routing finds pharmacy and key.
   app.ctx.m.setup.bodyLoad();
@@ -61,7 +68,7 @@ async function launchedApp(scripts: Record<string, Script>) {
   return { app, http, before };
 }
 
-const medicationRows = (app: TestApp) => app.exec('SELECT * FROM tblMedication ORDER BY rowid');
+const medicationRows = (app: TestApp) => storedRows(app, 'tblMedication');
 
 /** A failed synchronisation: its alert, the PIN check, and nothing stored changed. */
 async function expectFailedSync(app: TestApp, before: Record<string, unknown[]>, alert: Alert) {
@@ -193,27 +200,54 @@ describe('the medication list, answered badly', () => {
     expect(app.screen()).toBe('verifypincode-page');
   });
 
-  it('a list of 10,000 medicines is stored whole and its overview is built without freezing', async () => {
-    const medicines = Array.from({ length: 10_000 }, (_, index) => ({
-      ...PARACETAMOL,
-      MedicationId: `X${index}`,
-      MedicationName: `Medicijn ${index} tablet 10mg`,
-    }));
-    const started = performance.now();
-    const { app } = await sync(reply.json({ Medication: medicines }));
-    const rows = await app.exec('SELECT medicationID FROM tblMedication ORDER BY rowid');
-    expect(rows.map((row) => row.medicationID)).toEqual(medicines.map((medicine) => medicine.MedicationId));
-    expect(performance.now() - started).toBeLessThan(15_000);
+  it('a list of 10,000 medicines is stored whole, and it and its overview take the trips to the database of a list of two', async () => {
+    /**
+     * A launch whose list comes late as `count` medicines: the app, and each call on the engine
+     * (the statements of one trip to the database worker) from the answer on, for storing the
+     * list and then for building its overview.
+     */
+    const launchWith = async (count: number) => {
+      const medicines = Array.from({ length: count }, (_, index) => ({
+        ...PARACETAMOL,
+        MedicationId: `X${index}`,
+        MedicationName: `Medicijn ${index} tablet 10mg`,
+      }));
+      const { app, http } = await launchedApp({ orderOption: reply.text('yes'), testgetmedication: 'hang' });
+      let calls: string[][] = [];
+      const { engine } = app;
+      const exec = engine.exec.bind(engine);
+      const execBatch = engine.execBatch.bind(engine);
+      engine.exec = (sql, params) => {
+        calls.push([sql]);
+        return exec(sql, params);
+      };
+      engine.execBatch = (batch) => {
+        // One INSERT per medicine, all in the same trip: the trip's kinds of statement, in order.
+        calls.push([...new Set(batch.map((statement) => statement.sql))]);
+        return execBatch(batch);
+      };
+      http.release('testgetmedication', reply.json({ Medication: medicines }));
+      await app.settle();
+      const storing = calls;
+      calls = [];
+      app.ctx.m.app.showMedication();
+      await app.settle();
+      return { app, medicines, storing, building: calls };
+    };
+    const two = await launchWith(2);
+    const { app, medicines, storing, building } = await launchWith(10_000);
+    // Each trip costs a message each way in the browser: a trip per medicine would freeze the
+    // start for seconds (the bench times this list on the phone's engines).
+    expect(storing).toEqual(two.storing);
+    expect(building).toEqual(two.building);
 
-    const building = performance.now();
-    app.ctx.m.app.showMedication();
-    await app.settle();
-    expect(performance.now() - building).toBeLessThan(5_000);
+    const rows = await medicationRows(app);
+    expect(rows.map((row) => row.medicationID)).toEqual(medicines.map((medicine) => medicine.MedicationId));
     const items = app.ctx.ui.medication.overviewList.value ?? [];
     expect(items).toHaveLength(10_000);
     expect(items.at(-1)).toEqual({ kind: 'active', id: 'X9999', name: 'Medicijn 9999 tablet 10mg', cart: 'add' });
     // The stop record of a medicine the new list no longer holds stays stored.
-    expect(await app.exec('SELECT medicationID FROM tblRemovedMedication')).toEqual([{ medicationID: 'old2' }]);
+    expect((await storedRows(app, 'tblRemovedMedication')).map((row) => row.medicationID)).toEqual(['old2']);
   }, 60_000);
 });
 
@@ -269,11 +303,9 @@ describe('a synchronisation that never answers', () => {
     expect(app.screen()).toBe('verifypincode-page');
     const digits = app.ctx.ui.shell.verifypw;
     for (const [index, digit] of [...'24680'].entries()) digits[index].value = digit;
-    app.ctx.m.pin.VerifyPincode();
-    await app.settle();
+    await app.ctx.m.pin.VerifyPincode();
     expect(app.screen()).toBe('dashboard-page');
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
     expect(app.ctx.ui.medication.overviewList.value?.map((item) => item.id)).toEqual(['old1', 'old2']);
 
     http.release('testgetmedication', reply.json({ Medication: PARACETAMOL }));

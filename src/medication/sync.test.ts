@@ -1,5 +1,7 @@
 import { describe, expect, it, test } from 'vitest';
-import { seedAccount, seedMedicine, seedPin } from '../testing/seed';
+import { putInCart } from '../store/tables/orders';
+import { seedAccount, seedAccountKey, seedMedicine, seedPharmacy, seedPin, seedWith } from '../testing/seed';
+import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { PARACETAMOL, PARACETAMOL_ROW } from './testSupport';
 
@@ -9,31 +11,62 @@ const OFFLINE = [
   'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ',
 ] as const;
 
-async function linkedApp(options: { identifier?: string | null; pin?: boolean } = {}) {
+interface Linked {
+  identifier?: string | null;
+  pin?: boolean;
+  /** Which of the link's rows are stored: both unless told. */
+  link?: 'both' | 'pharmacy only' | 'key only';
+  /** The list of the previous synchronisation, one medicine in the cart; none when false. */
+  list?: boolean;
+}
+
+async function linkedApp({ identifier = '345678', pin = false, link = 'both', list = true }: Linked = {}) {
   const app = await createTestApp({ schema: true });
-  const identifier = options.identifier === undefined ? '345678' : options.identifier;
-  await seedAccount(app, { identifier, key: 'key-42' });
-  if (options.pin) await seedPin(app, '24680');
-  // The list of the previous synchronisation, one medicine in the cart.
-  await seedMedicine(app, { id: 'old1', name: 'Omeprazol', status: 'yes' });
-  await seedMedicine(app, { id: 'old2', name: 'Metformine' });
+  if (link === 'both') await seedAccount(app, { identifier, key: 'key-42' });
+  if (link === 'pharmacy only') await seedPharmacy(app, { identifier });
+  if (link === 'key only') await seedAccountKey(app, { key: 'key-42' });
+  if (pin) await seedPin(app, '24680');
+  if (list) {
+    await seedMedicine(app, { id: 'old1', name: 'Omeprazol', status: 'yes' });
+    await seedMedicine(app, { id: 'old2', name: 'Metformine' });
+  }
   app.ctx.ui.shell.loadMed.value = true;
   return app;
 }
 
-async function sync(app: TestApp) {
-  app.ctx.m.app.prepareMedicationData();
-  await app.settle();
+const sync = (app: TestApp) => app.ctx.m.app.prepareMedicationData();
+
+/** The stored list with the given columns, in the order stored. */
+async function medicationRows(app: TestApp, columns = ['medicationID', 'medicationName', 'status', 'orderOption']) {
+  const rows = await storedRows(app, 'tblMedication');
+  return rows.map((row) => Object.fromEntries(columns.map((column) => [column, row[column]])));
 }
 
-const medicationRows = (app: TestApp) =>
-  app.exec('SELECT medicationID, medicationName, status, orderOption FROM tblMedication ORDER BY rowid');
-
 async function expectOldListKept(app: TestApp) {
-  expect(await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid')).toEqual([
+  expect(await medicationRows(app, ['medicationID', 'status'])).toEqual([
     { medicationID: 'old1', status: 'yes' },
     { medicationID: 'old2', status: 'no' },
   ]);
+}
+
+/** Counts, from now on, the statements that write rows of the medication list. */
+function countListWrites(app: TestApp): () => number {
+  let writes = 0;
+  const { engine } = app;
+  const exec = engine.exec.bind(engine);
+  const execBatch = engine.execBatch.bind(engine);
+  const count = (sql: string) => {
+    if (/^(INSERT INTO|DELETE FROM) tblMedication\b/.test(sql)) writes++;
+  };
+  engine.exec = (sql, params) => {
+    count(sql);
+    return exec(sql, params);
+  };
+  engine.execBatch = (batch) => {
+    for (const statement of batch) count(statement.sql);
+    return execBatch(batch);
+  };
+  return () => writes;
 }
 
 describe('medication synchronisation', () => {
@@ -55,7 +88,7 @@ describe('medication synchronisation', () => {
       ],
     ]);
     expect(app.service.postsOf('testgetmedication')[0].options).toEqual({ json: true });
-    expect(await app.exec('SELECT * FROM tblMedication ORDER BY rowid')).toEqual([
+    expect(await storedRows(app, 'tblMedication')).toEqual([
       PARACETAMOL_ROW,
       { ...PARACETAMOL_ROW, medicationID: 'm2', medicationName: 'Ibuprofen' },
     ]);
@@ -129,7 +162,7 @@ describe('medication synchronisation', () => {
       Medication: { MedicationId: 1017, MedicationName: 'Vitamine D', StartDate: null, UsageText: true },
     });
     await sync(app);
-    expect(await app.exec('SELECT * FROM tblMedication')).toEqual([
+    expect(await storedRows(app, 'tblMedication')).toEqual([
       {
         medicationID: '1017',
         medicationName: 'Vitamine D',
@@ -224,30 +257,28 @@ describe('medication synchronisation', () => {
     expect(app.screen()).toBe('setpincode-page');
   });
 
-  test.each([
+  test.each<[string, Linked['link'], (app: TestApp) => Promise<void>, [string, string]]>([
     [
       'no pharmacy is stored',
-      'DELETE FROM tblPharmacy',
-      (app: TestApp) => app.ctx.m.app.prepareMedicationData(),
+      'key only',
+      (app) => app.ctx.m.app.prepareMedicationData(),
       ['Foutmelding', 'Onvoldoende apotheek gegevens beschikbaar'],
     ],
     [
       'no account key is stored',
-      'DELETE FROM tblhhrApi',
-      (app: TestApp) => app.ctx.m.app.prepareMedicationData(),
+      'pharmacy only',
+      (app) => app.ctx.m.app.prepareMedicationData(),
       ['Foutmelding', 'Er zijn geen actieve medicatieregels gevonden.'],
     ],
     [
       'the pharmacy is gone when the order option is checked',
-      'DELETE FROM tblPharmacy',
-      (app: TestApp) => app.ctx.m.order.orderoption(1234567, 'sealed:24-yek', '345678'),
+      'key only',
+      (app) => app.ctx.m.order.orderoption(1234567, 'sealed:24-yek', '345678'),
       ['Foutmelding', 'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.'],
     ],
-  ])('ends with an alert when %s', async (_case, emptying, start, alert) => {
-    const app = await linkedApp();
-    await app.exec(emptying);
-    start(app);
-    await app.settle();
+  ])('ends with an alert when %s', async (_case, link, start, alert) => {
+    const app = await linkedApp({ link });
+    await start(app);
     expect(app.alertTexts()).toEqual([alert]);
     expect(app.service.posts).toEqual([]);
     await expectOldListKept(app);
@@ -258,8 +289,7 @@ describe('medication synchronisation', () => {
     const app = await linkedApp();
     app.service.answer('orderOption', 'yes');
     app.service.answer('testgetmedication', {});
-    app.ctx.m.order.orderoption(999, 'sealed:24-yek', '345678');
-    await app.settle();
+    await app.ctx.m.order.orderoption(999, 'sealed:24-yek', '345678');
     expect(app.service.posts.map((post) => post.fields[0])).toEqual([
       ['orderOption', 1234567],
       ['testgetmedication', 1234567],
@@ -269,7 +299,7 @@ describe('medication synchronisation', () => {
 
 describe('a list that is stored already', () => {
   const IBUPROFEN = { ...PARACETAMOL, MedicationId: 'm2', MedicationName: 'Ibuprofen 400mg' };
-  type SecondSync = { option?: string; list?: (typeof PARACETAMOL)[]; before?: string };
+  type SecondSync = { option?: string; list?: (typeof PARACETAMOL)[]; inCart?: string };
 
   /** Synchronises [PARACETAMOL, IBUPROFEN] once, then counts every later write to the list. */
   async function syncedTwice(second: SecondSync) {
@@ -277,28 +307,18 @@ describe('a list that is stored already', () => {
     app.service.answer('orderOption', 'yes');
     app.service.answer('testgetmedication', { Medication: [PARACETAMOL, IBUPROFEN] });
     await sync(app);
-    await app.exec('CREATE TABLE writes (kind TEXT)');
-    await app.exec(
-      "CREATE TRIGGER on_delete AFTER DELETE ON tblMedication BEGIN INSERT INTO writes VALUES ('delete'); END",
-    );
-    await app.exec(
-      "CREATE TRIGGER on_insert AFTER INSERT ON tblMedication BEGIN INSERT INTO writes VALUES ('insert'); END",
-    );
-    if (second.before) await app.exec(second.before);
+    const inCart = second.inCart;
+    if (inCart) await seedWith(app, (tx) => putInCart(tx, inCart));
+    const listWrites = countListWrites(app);
     app.service.answer('orderOption', second.option ?? 'yes');
     app.service.answer('testgetmedication', { Medication: second.list ?? [PARACETAMOL, IBUPROFEN] });
     await sync(app);
-    const writes = (await app.exec('SELECT kind FROM writes')).length;
-    return { app, writes };
+    return { app, writes: listWrites() };
   }
 
   test.each<[string, SecondSync, string[]]>([
     ['when the pharmacy sends it again', {}, ['no', 'no']],
-    [
-      'with a medicine in the cart, which stays there',
-      { before: "UPDATE tblMedication SET status = 'yes' WHERE medicationID = 'm2'" },
-      ['no', 'yes'],
-    ],
+    ['with a medicine in the cart, which stays there', { inCart: 'm2' }, ['no', 'yes']],
   ])('is left as it is %s', async (_case, second, statuses) => {
     const { app, writes } = await syncedTwice(second);
     expect(writes).toBe(0);
@@ -336,13 +356,11 @@ describe('the order cart through a synchronisation', () => {
 
   /** Paracetamol and Ibuprofen synchronised, Ibuprofen put in the cart as "Inleveren herhaalrecept" does. */
   async function ibuprofenInCart() {
-    const app = await linkedApp({ pin: true });
-    await app.exec('DELETE FROM tblMedication');
+    const app = await linkedApp({ pin: true, list: false });
     app.service.answer('orderOption', 'yes');
     app.service.answer('testgetmedication', { Medication: [PARACETAMOL, IBUPROFEN] });
     await sync(app);
-    app.ctx.m.order.getOrderDate('m2');
-    await app.settle();
+    await app.ctx.m.order.getOrderDate('m2');
     return app;
   }
 
@@ -357,12 +375,11 @@ describe('the order cart through a synchronisation', () => {
     const app = await ibuprofenInCart();
     app.service.answer('testgetmedication', { Medication: list });
     await sync(app);
-    const rows = await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid');
+    const rows = await medicationRows(app, ['medicationID', 'status']);
     expect(Object.fromEntries(rows.map((row) => [row.medicationID, row.status]))).toEqual(cart);
     expect(rows.map((row) => row.medicationID)).toEqual(list.map((medicine) => medicine.MedicationId));
     // The overview offers what is in the cart for taking out, the rest for ordering.
-    app.ctx.m.app.showMedication();
-    await app.settle();
+    await app.ctx.m.app.showMedication();
     const lines = (app.ctx.ui.medication.overviewList.value ?? []).map((item) => item.kind === 'active' && item.cart);
     expect(lines).toEqual(Object.values(cart).map((status) => (status === 'yes' ? 'remove' : 'add')));
   });
@@ -374,7 +391,7 @@ describe('the order cart through a synchronisation', () => {
     );
     app.service.answer('testgetmedication', { Medication: [IBUPROFEN, OMEPRAZOL] });
     await sync(app);
-    expect(await app.exec('SELECT medicationID, status FROM tblMedication ORDER BY rowid')).toEqual([
+    expect(await medicationRows(app, ['medicationID', 'status'])).toEqual([
       { medicationID: 'm1', status: 'no' },
       { medicationID: 'm2', status: 'yes' },
     ]);

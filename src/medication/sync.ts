@@ -1,31 +1,52 @@
+// The synchronisation of the pharmacy's medication list: one read of what is stored (or what
+// the start read), the order option, the medication list, which replaces the stored one, and
+// the PIN check. Every way it ends leads to that check, so that a linked app never stays on
+// the loading screen; the stored list then stays as it was.
 import { alert, warnOffline } from '../common/alerts';
-import { byConnection } from '../common/connection';
+import { isConnected } from '../common/connection';
 import { deviceFields } from '../common/device';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
-import { type LinkedStart, type PharmacyRow, readAccount, readPharmacy } from '../store/tables/account';
+import {
+  type AccountRow,
+  type LinkedStart,
+  type PharmacyRow,
+  readAccount,
+  readPharmacy,
+} from '../store/tables/account';
 import { refreshOpenOverview } from './overview';
 import type { StartRun } from './state';
-import { replaceMedicationList } from './storeList';
+import { type MedicationRecord, replaceMedicationList } from './storeList';
 import { readMedicationAnswer } from './syncAnswer';
 
 const OFFLINE = 'Om herhaalmedicatie in te kunnen zien met de Tessaly app is een internet verbinding vereist. ';
 const MEDICATION_FAILED = 'Het is niet gelukt om de medicatie gegevens op te halen';
+const ORDER_OPTION_FAILED = 'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.';
 
-/** What the start read, and the start's run, which the patient may leave to go on with the stored list. */
-export type StartKnown = LinkedStart & { run?: StartRun };
+/** What the requests go by: the pharmacy's code and identifier, and the account key as stored (sealed). */
+interface Link {
+  agb: string | number;
+  apiKey: string;
+  identifier: string;
+}
+
+/** The start's run: whether a PIN is set, as the start read it, and whether the patient left it for the stored list. */
+interface StartOfRun {
+  run: StartRun;
+  pinSet: boolean;
+}
 
 function hideSpinner(ctx: Context): void {
   ctx.ui.shell.loadMed.value = false;
 }
 
 /** The patient went on with the stored list: what this run still finds is not his concern now. */
-function leftBehind(known?: StartKnown): boolean {
-  return known?.run?.continued === true;
+function leftBehind(start?: StartOfRun): boolean {
+  return start?.run.continued === true;
 }
 
-function endRun(ctx: Context, known?: StartKnown): void {
-  if (known?.run && ctx.ui.medication.startRun.value === known.run) ctx.ui.medication.startRun.value = null;
+function endRun(ctx: Context, start?: StartOfRun): void {
+  if (start && ctx.ui.medication.startRun.value === start.run) ctx.ui.medication.startRun.value = null;
 }
 
 /** A step that finds nothing to go on with: the chain ends with its alert. */
@@ -35,187 +56,168 @@ function endWith(ctx: Context, message: string, title: string): void {
 }
 
 /**
- * Every way the synchronisation moves on leads to the PIN check, so that a linked
- * app never stays on the loading screen; the stored list then stays as it was. What
- * the start read (`known`) spares the check its reads. A run the patient left behind
- * has had its PIN check already: it only shows its list on an open overview.
+ * The way on to the PIN check, with the PIN state the start read where it did. A run the
+ * patient left behind has had its PIN check already: it only shows its list on an open overview.
  */
-function moveOn(ctx: Context, known?: StartKnown): void {
-  endRun(ctx, known);
-  if (leftBehind(known)) {
-    refreshOpenOverview(ctx);
+async function moveOn(ctx: Context, start?: StartOfRun): Promise<void> {
+  endRun(ctx, start);
+  if (leftBehind(start)) {
+    await refreshOpenOverview(ctx);
     return;
   }
   hideSpinner(ctx);
-  ctx.m.pin.CodeExists(known && { pinSet: known.pinSet });
+  await ctx.m.pin.CodeExists(start && { pinSet: start.pinSet });
 }
 
-function failWith(ctx: Context, message: string, title: string, known?: StartKnown): void {
-  if (leftBehind(known)) {
-    endRun(ctx, known);
+async function failWith(ctx: Context, message: string, title: string, start?: StartOfRun): Promise<void> {
+  if (leftBehind(start)) {
+    endRun(ctx, start);
     return;
   }
   alert(ctx, message, title);
-  moveOn(ctx, known);
+  await moveOn(ctx, start);
 }
 
-function onlineOrMoveOn(ctx: Context, online: () => void, known?: StartKnown): void {
-  byConnection(ctx, online, () => {
-    if (leftBehind(known)) {
-      endRun(ctx, known);
-      return;
-    }
-    warnOffline(ctx, OFFLINE);
-    moveOn(ctx, known);
-  });
+/** Whether there is a connection to ask over; without one the run says so and moves on. */
+async function online(ctx: Context, start?: StartOfRun): Promise<boolean> {
+  if (await isConnected(ctx)) return true;
+  if (leftBehind(start)) {
+    endRun(ctx, start);
+    return false;
+  }
+  warnOffline(ctx, OFFLINE);
+  await moveOn(ctx, start);
+  return false;
 }
 
 /**
  * The loading screen's way on when the start's synchronisation takes long: the PIN
  * check follows with the list as stored, while the synchronisation goes on quietly.
  */
-export function continueWithStoredList(ctx: Context): void {
+export async function continueWithStoredList(ctx: Context): Promise<void> {
   const run = ctx.ui.medication.startRun.value;
   if (!run || run.continued) return;
   run.continued = true;
   hideSpinner(ctx);
-  ctx.m.pin.CodeExists();
+  await ctx.m.pin.CodeExists();
 }
 
-/** A read that failed gives nothing to go on with, as a failed medication request does. */
-function readFailed(ctx: Context): () => void {
-  return () => failWith(ctx, MEDICATION_FAILED, 'Melding');
-}
-
-// Each step reads what it needs unless the start already read it (`known`): a launch then
-// reads the pharmacy, the account key and the PIN once, not three, three and two times.
-
-export function prepareMedicationData(ctx: Context, known?: LinkedStart): void {
-  if (!known) {
-    ctx.m.app.pullPharmacyAgb();
+/**
+ * Brings the stored list up to date and ends at the PIN check. `start` is what the start
+ * read once (pharmacy, account key, PIN); without it, as after a login, the pharmacy and the
+ * account key are read here, once. Settles once the run has ended, a run the patient left
+ * for the stored list included.
+ */
+export async function prepareMedicationData(ctx: Context, start?: LinkedStart): Promise<void> {
+  if (!start) {
+    const link = await readLink(ctx);
+    if (link) await synchronise(ctx, link);
     return;
   }
   // Only the start's run can be left for the stored list: it is the one on the loading screen.
   const run: StartRun = { continued: false };
   ctx.ui.medication.startRun.value = run;
-  ctx.m.app.pullPharmacyAgb({ ...known, run });
+  const { pharmacy, account, pinSet } = start;
+  await synchronise(
+    ctx,
+    { agb: pharmacy.agb, apiKey: account.apiKey, identifier: pharmacy.identifier },
+    { run, pinSet },
+  );
 }
 
-export function pullPharmacyAgb(ctx: Context, known?: StartKnown): void {
-  if (known) {
-    ctx.m.app.pullApiKey(known.pharmacy.agb, known.pharmacy.identifier, known);
-    return;
-  }
-  ctx.db.transaction(
-    (tx) =>
+/** The stored pharmacy and account key in one read; without either the chain ends with its alert. */
+async function readLink(ctx: Context): Promise<Link | undefined> {
+  let stored: { pharmacy?: PharmacyRow; account?: AccountRow };
+  try {
+    stored = await ctx.db.read<typeof stored>((tx, give) =>
       readPharmacy(tx, (pharmacy) => {
-        if (!pharmacy) {
-          endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
-          return;
-        }
-        ctx.m.app.pullApiKey(pharmacy.agb, pharmacy.identifier);
+        if (!pharmacy) return give({});
+        readAccount(tx, (account) => give({ pharmacy, account }));
       }),
-    readFailed(ctx),
-  );
-}
-
-/** Hands on the account key as stored (sealed); it is opened only to build the medication request. */
-export function pullApiKey(ctx: Context, agb: string | number, identifier: string, known?: StartKnown): void {
-  if (known) {
-    ctx.m.order.orderoption(agb, known.account.apiKey, identifier, known);
-    return;
+    );
+  } catch {
+    await failWith(ctx, MEDICATION_FAILED, 'Melding');
+    return undefined;
   }
-  ctx.db.transaction(
-    (tx) =>
-      readAccount(tx, (account) => {
-        if (!account) {
-          endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', 'Foutmelding');
-          return;
-        }
-        ctx.m.order.orderoption(agb, account.apiKey, identifier);
-      }),
-    readFailed(ctx),
-  );
+  const { pharmacy, account } = stored;
+  if (!pharmacy) {
+    endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
+    return undefined;
+  }
+  if (!account) {
+    endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', 'Foutmelding');
+    return undefined;
+  }
+  return { agb: pharmacy.agb, apiKey: account.apiKey, identifier: pharmacy.identifier };
 }
 
-export function orderoption(
+/**
+ * The order option of the stored pharmacy (its code, not the one handed in) and the rest of
+ * the synchronisation from there, with the account key handed in as stored.
+ */
+export async function orderoption(
   ctx: Context,
   _agb: string | number,
   apiKey: string,
   identifier: string,
-  known?: StartKnown,
-): void {
-  const askOrderOption = (pharmacy: PharmacyRow | undefined) => {
-    if (!pharmacy) {
-      return endWith(
-        ctx,
-        'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.',
-        'Foutmelding',
-      );
-    }
-    // The stored code, not the one handed in, is the one used from here on.
-    const agb = pharmacy.agb;
-    onlineOrMoveOn(
-      ctx,
-      () =>
-        ctx.service.post([['orderOption', agb]]).then(
-          (answer) => ctx.m.app.getMedication(agb, apiKey, identifier, answerText(answer), known),
-          () =>
-            failWith(
-              ctx,
-              'Er is een onverwachte fout opgetreden bij het inladen van de bestelmogelijkheden.',
-              'Helaas',
-              known,
-            ),
-        ),
-      known,
-    );
-  };
-  if (known) {
-    askOrderOption(known.pharmacy);
+): Promise<void> {
+  let pharmacy: PharmacyRow | undefined;
+  try {
+    pharmacy = await ctx.db.read<PharmacyRow | undefined>((tx, give) => readPharmacy(tx, give));
+  } catch {
+    await failWith(ctx, MEDICATION_FAILED, 'Melding');
     return;
   }
-  ctx.db.transaction((tx) => readPharmacy(tx, askOrderOption), readFailed(ctx));
+  if (!pharmacy) {
+    endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.', 'Foutmelding');
+    return;
+  }
+  await synchronise(ctx, { agb: pharmacy.agb, apiKey, identifier });
 }
 
-/** `apiKey` is the account key as stored; a key that no longer opens fails the request like any other failure. */
-export function getMedication(
-  ctx: Context,
-  agb: string | number,
-  apiKey: string,
-  identifier: string,
-  orderOption: string,
-  known?: StartKnown,
-): void {
-  onlineOrMoveOn(
-    ctx,
-    () => {
-      Promise.all([ctx.platform.crypto.decryptSecret(apiKey), deviceFields(ctx, identifier)])
-        .then(([key, device]) =>
-          ctx.service.post(
-            [
-              ['testgetmedication', agb],
-              ['appid', device.appid],
-              ['devicetype', device.devicetype],
-              ['apikey', key],
-            ],
-            { json: true },
-          ),
-        )
-        .then(
-          (answer) => {
-            const medicines = readMedicationAnswer(answer);
-            if (medicines === null) {
-              failWith(ctx, MEDICATION_FAILED, 'Melding', known);
-              return;
-            }
-            replaceMedicationList(ctx, medicines, orderOption);
-            // Requested after the replacement, so every screen after the PIN reads the whole new list.
-            moveOn(ctx, known);
-          },
-          () => failWith(ctx, MEDICATION_FAILED, 'Melding', known),
-        );
-    },
-    known,
+async function synchronise(ctx: Context, link: Link, start?: StartOfRun): Promise<void> {
+  const orderOption = await askOrderOption(ctx, link, start);
+  if (orderOption !== undefined) await getMedication(ctx, link, orderOption, start);
+}
+
+/** The pharmacy's order option, stored as it came with every medicine; undefined when the run ended here. */
+async function askOrderOption(ctx: Context, link: Link, start?: StartOfRun): Promise<string | undefined> {
+  if (!(await online(ctx, start))) return undefined;
+  try {
+    return answerText(await ctx.service.post([['orderOption', link.agb]]));
+  } catch {
+    await failWith(ctx, ORDER_OPTION_FAILED, 'Helaas', start);
+    return undefined;
+  }
+}
+
+/** The medication list, stored in place of the old one; then the way on. */
+async function getMedication(ctx: Context, link: Link, orderOption: string, start?: StartOfRun): Promise<void> {
+  if (!(await online(ctx, start))) return;
+  const medicines = await requestMedication(ctx, link).catch(() => null);
+  if (medicines === null) {
+    await failWith(ctx, MEDICATION_FAILED, 'Melding', start);
+    return;
+  }
+  const stored = replaceMedicationList(ctx, medicines, orderOption);
+  // Asked for once the replacement is queued, so every screen after the PIN reads the whole new list.
+  await Promise.all([stored, moveOn(ctx, start)]);
+}
+
+/** Null for an answer that is not a medication list; a key that no longer opens fails as the request would. */
+async function requestMedication(ctx: Context, link: Link): Promise<MedicationRecord[] | null> {
+  const [key, device] = await Promise.all([
+    ctx.platform.crypto.decryptSecret(link.apiKey),
+    deviceFields(ctx, link.identifier),
+  ]);
+  const answer = await ctx.service.post(
+    [
+      ['testgetmedication', link.agb],
+      ['appid', device.appid],
+      ['devicetype', device.devicetype],
+      ['apikey', key],
+    ],
+    { json: true },
   );
+  return readMedicationAnswer(answer);
 }

@@ -50,7 +50,7 @@ export const OWN_MEDICINE = {
 };
 
 /** Saves the change form for m1 (Metoprolol 50mg) as the patient fills it in: the specialist's advice, side effects. */
-export function saveChange(app: TestApp): void {
+export function saveChange(app: TestApp): Promise<void> {
   fill(app.ctx.ui.medication.changeForm, {
     changeMedicationid: 'm1',
     changeMedicationName: 'Metoprolol 50mg',
@@ -58,7 +58,7 @@ export function saveChange(app: TestApp): void {
     changereden: 'bijwerkingen',
     changeToelichtingArea: '2x daags',
   });
-  app.ctx.m.app.changePrescription();
+  return app.ctx.m.app.changePrescription();
 }
 
 export async function medicationApp(random?: () => number): Promise<TestApp> {

@@ -31,8 +31,9 @@ describe('the print view of a hostile list', () => {
     await seedStop(app, 'm2');
     await seedOwn(app, { id: '0a1b', name: `<u>Vitamine D</u>${CANARY_IMAGE}`, usage: CANARY_SCRIPT });
 
-    app.ctx.m.app.showPrintableOverview();
-    await app.settle();
+    await app.ctx.m.app.showPrintableOverview();
+    // The markup parser comes a moment after the start: the name's emphasis shows once it is there.
+    await vi.waitFor(() => expect(byId('printSheet').querySelector('b')).not.toBeNull());
 
     const sheet = byId('printSheet');
     expect(foreignElements(sheet)).toEqual([]);
@@ -60,11 +61,11 @@ describe('the print view of a hostile list', () => {
     Object.defineProperty(document.defaultView as Window, 'print', { value: print, configurable: true });
     await seedMedicine(app, { id: 'm1', name: 'Metoprolol 50mg' });
 
-    app.ctx.m.app.showPrintableOverview();
+    const showing = app.ctx.m.app.showPrintableOverview();
     const button = byId<HTMLButtonElement>('printButton');
     expect(button.textContent).toBe('Afdrukken');
     expect(button.disabled).toBe(true);
-    await app.settle();
+    await showing;
     expect(button.disabled).toBe(false);
     fireEvent.click(button);
     expect(print).toHaveBeenCalledTimes(1);

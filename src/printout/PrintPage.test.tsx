@@ -14,8 +14,7 @@ async function printedSheet(seed: (app: Awaited<ReturnType<typeof createTestApp>
   app.fake.clock.set(new Date(2026, 11, 23, 14, 10).getTime());
   const { byId } = renderScreens(app);
   await seed(app);
-  app.ctx.m.app.showPrintableOverview();
-  await app.settle();
+  await app.ctx.m.app.showPrintableOverview();
   return byId('printSheet');
 }
 

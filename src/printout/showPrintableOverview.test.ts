@@ -23,8 +23,7 @@ async function printApp(): Promise<TestApp> {
 }
 
 async function show(app: TestApp) {
-  app.ctx.m.app.showPrintableOverview();
-  await app.settle();
+  await app.ctx.m.app.showPrintableOverview();
   return app.ctx.ui.printout.overview.value;
 }
 
@@ -154,10 +153,9 @@ describe('the printable medication overview', () => {
     expect((await show(app))?.inUse.map((medicine) => medicine.id)).toEqual(['m1', 'm2']);
 
     await seedStop(app, 'm1');
-    app.ctx.m.app.showPrintableOverview();
+    const first = app.ctx.m.app.showPrintableOverview();
     expect(app.ctx.ui.printout.overview.value).toBeNull();
-    app.ctx.m.app.showPrintableOverview();
-    await app.settle();
+    await Promise.all([first, app.ctx.m.app.showPrintableOverview()]);
     const overview = app.ctx.ui.printout.overview.value;
     expect(overview?.inUse.map((medicine) => medicine.id)).toEqual(['m2']);
     expect(overview?.stopped.map((medicine) => medicine.id)).toEqual(['m1']);

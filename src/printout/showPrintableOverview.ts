@@ -21,34 +21,40 @@ import {
 
 const UNREADABLE = 'Het overzicht om af te drukken kon niet worden gemaakt. Probeer het later nogmaals.';
 
+/** What the view is made of, as one transaction read it. */
+interface PrintRead {
+  pharmacy: string;
+  patient: KeptDetails;
+  updatedAt: number | null;
+  inUse: PrintedMedicine[];
+  stopped: PrintedMedicine[];
+  own: OwnMedicineRow[];
+}
+
 /**
  * Moves to the print view and fills it from one transaction: the pharmacy, the patient as
  * his forms last sent him, the list's age, the pharmacy's medicines split into those in use
- * and those stopped with what he reported of them, and his own. The view shows only once every read has answered, so a sheet never
- * prints half a list.
+ * and those stopped with what he reported of them, and his own. The view shows only once
+ * every read has answered, so a sheet never prints half a list.
  */
-export function showPrintableOverview(ctx: Context): void {
+export async function showPrintableOverview(ctx: Context): Promise<void> {
   const ui = ctx.ui.printout;
   ui.overview.value = null;
   ctx.nav.moveTo('print-page', { transition: 'slide', history: true });
   const madeAt = ctx.clock.now();
   const today = dayOf(madeAt);
-  let pharmacy = '';
-  let patient: KeptDetails = {};
-  let updatedAt: number | null = null;
-  const inUse: PrintedMedicine[] = [];
-  const stopped: PrintedMedicine[] = [];
-  const own: OwnMedicineRow[] = [];
-  ctx.db.transaction(
-    (tx) => {
+  let read: PrintRead;
+  try {
+    read = await ctx.db.read<PrintRead>((tx, give) => {
+      const found: PrintRead = { pharmacy: '', patient: {}, updatedAt: null, inUse: [], stopped: [], own: [] };
       readPharmacy(tx, (row) => {
-        pharmacy = row?.pharmacy ?? '';
+        found.pharmacy = row?.pharmacy ?? '';
       });
       readKeptDetails(tx, (kept) => {
-        patient = kept;
+        found.patient = kept;
       });
       readListUpdated(tx, (moment) => {
-        updatedAt = moment;
+        found.updatedAt = moment;
       });
       readMedicationList(tx, (rows) =>
         readFirstRecords(tx, 'stop', (stops) =>
@@ -56,7 +62,7 @@ export function showPrintableOverview(ctx: Context): void {
             for (const row of rows) {
               const id = row.medicationID;
               const reported = { stop: stops.get(id), change: changes.get(id) };
-              (stops.has(id) ? stopped : inUse).push(printedPharmacyMedicine(row, today, reported));
+              (stops.has(id) ? found.stopped : found.inUse).push(printedPharmacyMedicine(row, today, reported));
             }
           }),
         ),
@@ -64,21 +70,24 @@ export function showPrintableOverview(ctx: Context): void {
       readActiveOwnMedicines(tx, (rows) => {
         for (const { addedMedicationID } of rows)
           readOwnMedicine(tx, addedMedicationID, (row) => {
-            if (row) own.push(row);
+            if (row) found.own.push(row);
           });
       });
-    },
-    () => alert(ctx, UNREADABLE, 'Helaas'),
-    () => {
-      ui.overview.value = {
-        pharmacy,
-        patient: printedPatient(patient),
-        updatedLine: updatedAt === null ? null : `Gegevens van uw apotheek bijgewerkt op ${momentText(updatedAt)}`,
-        madeLine: `Overzicht gemaakt op ${momentText(madeAt)}`,
-        inUse,
-        stopped,
-        own: own.map((row) => printedOwnMedicine(row, today)),
-      };
-    },
-  );
+      // Handed back now, filled by the time the transaction commits and the read settles.
+      give(found);
+    });
+  } catch {
+    alert(ctx, UNREADABLE, 'Helaas');
+    return;
+  }
+  ui.overview.value = {
+    pharmacy: read.pharmacy,
+    patient: printedPatient(read.patient),
+    updatedLine:
+      read.updatedAt === null ? null : `Gegevens van uw apotheek bijgewerkt op ${momentText(read.updatedAt)}`,
+    madeLine: `Overzicht gemaakt op ${momentText(madeAt)}`,
+    inUse: read.inUse,
+    stopped: read.stopped,
+    own: read.own.map((row) => printedOwnMedicine(row, today)),
+  };
 }

@@ -2,14 +2,14 @@
 // renders them as text whatever the pharmacy or the patient typed into them.
 import { displayDate, timeOfDayText } from '../core/dates';
 import { dutchMonthName } from '../core/months';
-import { ADVICE_CHOICES, CHANGE_REASON_CHOICES, choiceLabel, STOP_REASON_CHOICES } from '../medication/choices';
+import { ADVICE_CHOICES, CHANGE_REASON_CHOICES, choiceLabel, STOP_REASON_CHOICES } from '../core/reasonChoices';
 import type { MedicationRow, OwnMedicineRow, ReasonedKind } from '../store/tables/medication';
 import type { KeptDetails } from '../store/tables/personalDetails';
 import type { ReportedRecord } from '../store/tables/reportedChanges';
 import type { Choice } from '../ui/fields';
 
 /** The mark of a date "Voldoende tot" that has passed. */
-export const EXPIRED = 'verlopen';
+const EXPIRED = 'verlopen';
 
 /** One line under a medicine's name: what it is, and its value. */
 export interface PrintedFact {
@@ -20,7 +20,7 @@ export interface PrintedFact {
 }
 
 /** A change the patient reported and the app keeps: what it is, and its facts. */
-export interface PrintedReport {
+interface PrintedReport {
   title: string;
   facts: readonly PrintedFact[];
 }
@@ -93,7 +93,7 @@ function enoughUntil(stored: string, today: string): PrintedFact[] {
 }
 
 /** What the patient reported of a pharmacy medicine: its first stop and its first changed use. */
-export type ReportedChanges = Partial<Record<ReasonedKind, ReportedRecord>>;
+type ReportedChanges = Partial<Record<ReasonedKind, ReportedRecord>>;
 
 /**
  * How each kind of record reads on paper, in this order: the stop with the stop form's

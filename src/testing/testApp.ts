@@ -2,7 +2,7 @@ import { createApp } from '../app';
 import type { Context } from '../context';
 import { createNavigator } from '../core/navigator';
 import { createPharmacyService, type HttpFetch } from '../pharmacyClient/pharmacyService';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { createFakePlatform, type FakeClock } from '../platform/fakes/fakePlatform';
 import type { Platform } from '../platform/types';
 import { createDatabase } from '../store/database';
 import { CREATE_TABLES, MIGRATION } from '../store/schema';
@@ -29,6 +29,11 @@ export interface TestAppOptions {
   http?: HttpFetch;
   /** How many of the `http` requests the test holds back on purpose; settling does not wait for those. */
   heldRequests?: () => number;
+  /**
+   * Runs the app on this platform instead of the fake one (the phone apps' over plugin doubles,
+   * say), made over the fake's clock, which `fake.clock` still moves; the fake's records stay empty.
+   */
+  platform?: (clock: FakeClock) => Platform;
 }
 
 /** The whole app over real SQLite (in memory, or as an image in IndexedDB), the fake platform and a scripted service. */
@@ -37,7 +42,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const unexpected: unknown[] = [];
   const db = createDatabase(engine, (error) => unexpected.push(error));
   const fake = createFakePlatform();
-  const platformCalls = countPlatformCalls(fake.platform);
+  const platformCalls = countPlatformCalls(options.platform ? options.platform(fake.clock) : fake.platform);
   const service = createFakeService();
   let httpInFlight = 0;
   const http = options.http;
