@@ -98,6 +98,22 @@ describe('the dependency rules', () => {
     expect(report.violations).toContainEqual({ file, message: expect.stringMatching(message) });
   });
 
+  it("refuse an operation calling its own feature's operation through the module objects, not another's", () => {
+    const report = check({
+      'alpha/index.ts': [
+        "import type { Context } from '../context';",
+        'const one = async (ctx: Context) => ctx;',
+        'const operations = { app: { one } };',
+        'export const alphaFeature = { operations };',
+      ].join('\n'),
+      'alpha/two.ts': 'export const two = async (ctx: any) => ctx.m.app.one();',
+      'beta/index.ts': 'export const betaFeature = async (ctx: any) => ctx.m.app.one();',
+    });
+    expect(report.violations).toEqual([
+      { file: 'alpha/two.ts', message: expect.stringMatching(/own feature's app\.one .*through ctx\.m/) },
+    ]);
+  });
+
   it('leave a property or a local of the same name as a browser global alone', () => {
     const report = check({
       'beta/index.ts':

@@ -92,6 +92,53 @@ export function readFeatureList(srcDir: string): string[] {
   return listed;
 }
 
+/** The operations a feature's entry binds, as `module.operation`: read from its `operations` object. */
+function boundOperations(entryFile: string): Set<string> {
+  const bound = new Set<string>();
+  if (!existsSync(entryFile)) return bound;
+  const source = ts.createSourceFile(entryFile, readFileSync(entryFile, 'utf8'), ts.ScriptTarget.Latest, true);
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      node.name.getText(source) === 'operations' &&
+      node.initializer &&
+      ts.isObjectLiteralExpression(node.initializer)
+    ) {
+      for (const module of node.initializer.properties) {
+        if (!ts.isPropertyAssignment(module) || !ts.isObjectLiteralExpression(module.initializer)) continue;
+        for (const operation of module.initializer.properties) {
+          if (operation.name) bound.add(`${module.name.getText(source)}.${operation.name.getText(source)}`);
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return bound;
+}
+
+/** Calls through the module objects (`….m.<module>.<operation>`) to an operation of the feature itself. */
+function ownOperationsCalledThroughModules(source: ts.SourceFile, own: ReadonlySet<string>): string[] {
+  const calls: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      ts.isPropertyAccessExpression(node.expression.expression) &&
+      node.expression.expression.name.text === 'm'
+    ) {
+      const name = `${node.expression.name.text}.${node.name.text}`;
+      if (own.has(name)) {
+        const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+        calls.push(`${name} (line ${line + 1})`);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return calls;
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -242,6 +289,9 @@ export function checkArchitecture(srcDir: string, tsconfigPath: string): Archite
   if (!config) throw new Error(`cannot read ${tsconfigPath}`);
   const program = ts.createProgram({ rootNames: files, options: { ...config.options, noEmit: true } });
   const checker = program.getTypeChecker();
+  const ownOperations = new Map(
+    features.map((feature) => [feature, boundOperations(join(srcDir, feature, 'index.ts'))]),
+  );
   const graph = new Map<string, Set<string>>();
   const violations: Violation[] = [];
   let edges = 0;
@@ -266,6 +316,16 @@ export function checkArchitecture(srcDir: string, tsconfigPath: string): Archite
             ? 'a feature never imports another feature'
             : `${from} may not import ${to}`;
         violations.push({ file: shown(file), message: `imports ${shown(target)}: ${why}` });
+      }
+    }
+    // Operations of a feature call each other directly; the module objects are for other features and screens.
+    const own = ownOperations.get(from);
+    if (own && !isTest(file) && file.endsWith('.ts')) {
+      for (const call of ownOperationsCalledThroughModules(source, own)) {
+        violations.push({
+          file: shown(file),
+          message: `calls its own feature's ${call} through ctx.m: import and call it`,
+        });
       }
     }
     if (!isTest(file)) {

@@ -6,8 +6,9 @@
 import type { ComponentType } from 'preact';
 import type { Context, Modules } from './context';
 
+/** Every operation settles when its own work is done, so that callers and tests can await it. */
 // biome-ignore lint/suspicious/noExplicitAny: operations differ only in their arguments after the context
-export type AnyOperation = (ctx: Context, ...args: any[]) => unknown;
+export type AnyOperation = (ctx: Context, ...args: any[]) => Promise<unknown>;
 
 /** Operations by module name (`app`, `setup`, ...), each still taking the context first. */
 export type ModuleOperations = Partial<Record<keyof Modules, Record<string, AnyOperation>>>;
