@@ -6,6 +6,7 @@
 // app, dbase, pin, order, ...); one feature calls another through
 // `ctx.m.<module>.<operation>` without importing it.
 
+import { backupFeature } from './backup';
 import type { Context, Modules, Screens } from './context';
 import { experiencesFeature } from './experiences';
 import { bind, type ModuleOperations } from './feature';
@@ -29,6 +30,7 @@ export const FEATURES = [
   servicesFeature,
   statisticsFeature,
   printoutFeature,
+  backupFeature,
 ] as const;
 
 export function createScreens(): Screens {

@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import { missingFields, type RequiredField } from '../ui/requiredMarks';
+import { NOTICE } from './alerts';
 
 export type { RequiredField } from '../ui/requiredMarks';
 
@@ -13,7 +14,7 @@ export function refuseIncomplete(
   ctx: Context,
   fields: readonly RequiredField[],
   message: string,
-  title = 'Melding',
+  title = NOTICE,
 ): boolean {
   const required = ctx.ui.required;
   const missing = missingFields(fields);

@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
 import type { Context } from '../context';
 import {
@@ -145,11 +145,11 @@ export async function saveManualIntakeForm(ctx: Context): Promise<void> {
   if (medicationID === '' || manual.medicines.value.length === 0) return;
   const date = parseFormDate(manual.manualIntakeDate.value);
   if (!date) {
-    alert(ctx, NO_DATE, 'Melding');
+    alert(ctx, NO_DATE, NOTICE);
     return;
   }
   if (isLaterThanToday(date, new Date(ctx.clock.now()))) {
-    alert(ctx, IN_FUTURE, 'Melding');
+    alert(ctx, IN_FUTURE, NOTICE);
     return;
   }
   const intakeTime = manual.manualIntakeTime.value;

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, SORRY } from '../common/alerts';
 import type { Context } from '../context';
 import type { LocalNotification } from '../platform/types';
 import { readPendingRecords } from '../store/tables/intake';
@@ -26,7 +26,7 @@ export async function switchNotificationNames(ctx: Context): Promise<void> {
     try {
       await keepNamesShownInNotifications(ctx, shown);
     } catch {
-      alert(ctx, NOT_CHANGED, 'Helaas');
+      alert(ctx, NOT_CHANGED, SORRY);
       return;
     }
     setting.namesShown.value = shown;

@@ -1,7 +1,7 @@
 // The reminder flow: a fired reminder's question, its answer or snooze, and the chain's next
 // occurrence. The steps call back into the start of the flow (a stored answer checks the
 // notifications again, which may ask the next question), so they live together here.
-import { alert } from '../common/alerts';
+import { alert, FAILURE } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
 import type { Context } from '../context';
 import { isolatedText } from '../core/bidi';
@@ -118,7 +118,7 @@ export async function getMedicationName(ctx: Context, intakeID: string): Promise
     // Without a record the patient is told; one answered just before the app was closed,
     // while its notification was still being cancelled, is let go quietly.
     const cancelled = cancelNotification(ctx, intakeID);
-    if (!record) alert(ctx, NO_RECORD, 'Foutmelding');
+    if (!record) alert(ctx, NO_RECORD, FAILURE);
     finishQuestion(ctx, intakeID);
     await cancelled;
     return;
@@ -233,7 +233,7 @@ export async function setNewIntakeReminder(
 function intervalStep(ctx: Context, chain: RenewalChain, intakeID: string, scheduleID: string): void {
   readScheduleInterval(chain.tx, scheduleID, (interval) => {
     if (interval === undefined) {
-      alert(ctx, UNEXPECTED, 'Foutmelding');
+      alert(ctx, UNEXPECTED, FAILURE);
       return;
     }
     renewalStep(ctx, chain, intakeID, interval);
@@ -244,7 +244,7 @@ function intervalStep(ctx: Context, chain: RenewalChain, intakeID: string, sched
 function renewalStep(ctx: Context, chain: RenewalChain, intakeID: string, interval: string): void {
   readIntakeRecord(chain.tx, intakeID, (record) => {
     if (!record) {
-      alert(ctx, UNEXPECTED, 'Foutmelding');
+      alert(ctx, UNEXPECTED, FAILURE);
       return;
     }
     const renewal = decideRenewal(record);
@@ -267,7 +267,7 @@ function renewalStep(ctx: Context, chain: RenewalChain, intakeID: string, interv
 /** When the next occurrence comes; a stored interval or time the app cannot step by ends the chain, and the patient is told. */
 function nextOccurrence(ctx: Context, intakeTime: string, interval: string): Date | undefined {
   const next = isInterval(interval) ? nextMoment(new Date(ctx.clock.now()), intakeTime, interval) : undefined;
-  if (!next) alert(ctx, UNEXPECTED, 'Foutmelding');
+  if (!next) alert(ctx, UNEXPECTED, FAILURE);
   return next;
 }
 

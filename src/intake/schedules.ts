@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { alert } from '../common/alerts';
+import { alert, FAILURE, NOTICE } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
 import { type MedicineTexts, readMedicineTexts } from '../common/medicineTexts';
 import type { Context } from '../context';
@@ -96,7 +96,7 @@ export async function saveIntakeReminder(ctx: Context): Promise<void> {
   const name = form.medNameField.value;
   const first = firstMoment(new Date(ctx.clock.now()), time);
   if (interval === '' || !first) {
-    alert(ctx, NO_TIME, 'Melding');
+    alert(ctx, NO_TIME, NOTICE);
     ctx.nav.scrollToTop();
     return;
   }
@@ -148,7 +148,7 @@ export async function deleteIntakeReminder(ctx: Context, scheduleID: string, med
     });
     readPendingOfSchedule(chain.tx, scheduleID, (intakeIDs) => {
       if (intakeIDs.length === 0) {
-        alert(ctx, NOT_DELETED, 'Foutmelding');
+        alert(ctx, NOT_DELETED, FAILURE);
         return;
       }
       // A schedule has one pending record; should there be more, none of them may go on reminding.

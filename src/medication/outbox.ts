@@ -5,7 +5,7 @@
 // its way at a time and leaves the outbox before the next is read, so none is sent twice by
 // the app. (A report the pharmacy received but whose answer was lost on the way cannot be told
 // from one it never got, and is sent again.)
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import { deviceFields } from '../common/device';
 import type { Context } from '../context';
 import type { Transaction } from '../store/database';
@@ -51,7 +51,7 @@ export interface Report {
 export function queueReport(ctx: Context, tx: Transaction, report: Report, noAccountMessage: string): void {
   readPharmacyWithAccount(tx, (both) => {
     if (!both) {
-      alert(ctx, noAccountMessage, 'Melding');
+      alert(ctx, noAccountMessage, NOTICE);
       return;
     }
     insertOutboxEntry(tx, { ...report, sealedKey: both.account.apiKey });
@@ -74,7 +74,7 @@ export async function sendReport(ctx: Context, report: Report, noAccountMessage:
 export function failedToQueue(ctx: Context, noAccountMessage: string): (error: StoreError) => void {
   return (error) => {
     if (isStorageFull(error)) tellWhenFull(ctx)(error);
-    else alert(ctx, noAccountMessage, 'Melding');
+    else alert(ctx, noAccountMessage, NOTICE);
   };
 }
 
@@ -148,7 +148,7 @@ async function sendRound(ctx: Context): Promise<'all' | 'stuck'> {
     }
     if ((await post(ctx, entry, link)) === 'unanswered') {
       // The rest wait behind it, so that the pharmacy gets them in the order made.
-      if (round.announce) alert(ctx, KEPT, 'Melding');
+      if (round.announce) alert(ctx, KEPT, NOTICE);
       return 'stuck';
     }
   }

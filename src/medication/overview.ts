@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { alert } from '../common/alerts';
+import { alert, SORRY } from '../common/alerts';
 import type { Context } from '../context';
 import {
   type MedicationRow,
@@ -66,7 +66,7 @@ async function buildOverview(ctx: Context): Promise<void> {
   ui.waitingReports.value = waiting;
   if (medicines.length === 0) {
     ui.overviewList.value = null;
-    alert(ctx, NO_ROWS, 'Helaas');
+    alert(ctx, NO_ROWS, SORRY);
     return;
   }
   const list: OverviewItem[] = [];

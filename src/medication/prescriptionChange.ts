@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import type { Context } from '../context';
 import { NO_CHOICE } from '../core/reasonChoices';
 import { deletePrescriptionChanges, readMedicineText } from '../store/tables/medication';
@@ -35,7 +35,7 @@ export async function changePrescriptionRedirect(ctx: Context, medicationID: str
   }
   // The name of the medicine opened before would be reported under this one's id.
   form.changeMedicationName.value = '';
-  alert(ctx, 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.', 'Melding');
+  alert(ctx, 'Er is een onverwachte fout opgetreden bij het ophalen van de medicatie.', NOTICE);
 }
 
 /** The change form: saves a prescription change, reports it and shows it on the detail screen. */

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import type { Context } from '../context';
 import { NO_CHOICE } from '../core/reasonChoices';
 import { deleteStopRecords, readMedicineText } from '../store/tables/medication';
@@ -24,7 +24,7 @@ export async function removeMedicationRedirect(ctx: Context, medicationID: strin
   if (!read) return;
   const name = read.value;
   if (name === undefined) {
-    alert(ctx, 'Er is een onverwachte fout opgetreden...', 'Melding');
+    alert(ctx, 'Er is een onverwachte fout opgetreden...', NOTICE);
     return;
   }
   if (form.removeMedicationid.value !== medicationID) {

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import type { Context } from '../context';
 
 /** A failed transaction's error, as the database hands it over: SQLite's result code where it has one. */
@@ -24,6 +24,6 @@ export function isStorageFull(error: StoreError | undefined): boolean {
  */
 export function tellWhenFull(ctx: Context): (error: StoreError) => void {
   return (error) => {
-    if (isStorageFull(error)) alert(ctx, STORAGE_FULL, 'Melding');
+    if (isStorageFull(error)) alert(ctx, STORAGE_FULL, NOTICE);
   };
 }

@@ -2,7 +2,7 @@
 // the start read), the order option, the medication list, which replaces the stored one, and
 // the PIN check. Every way it ends leads to that check, so that a linked app never stays on
 // the loading screen; the stored list then stays as it was.
-import { alert, warnOffline } from '../common/alerts';
+import { alert, FAILURE, NOTICE, SORRY, warnOffline } from '../common/alerts';
 import { isConnected } from '../common/connection';
 import { deviceFields } from '../common/device';
 import type { Context } from '../context';
@@ -136,16 +136,16 @@ async function readLink(ctx: Context): Promise<Link | undefined> {
       }),
     );
   } catch {
-    await failWith(ctx, MEDICATION_FAILED, 'Melding');
+    await failWith(ctx, MEDICATION_FAILED, NOTICE);
     return undefined;
   }
   const { pharmacy, account } = stored;
   if (!pharmacy) {
-    endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', 'Foutmelding');
+    endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar', FAILURE);
     return undefined;
   }
   if (!account) {
-    endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', 'Foutmelding');
+    endWith(ctx, 'Er zijn geen actieve medicatieregels gevonden.', FAILURE);
     return undefined;
   }
   return { agb: pharmacy.agb, apiKey: account.apiKey, identifier: pharmacy.identifier };
@@ -165,11 +165,11 @@ export async function orderoption(
   try {
     pharmacy = await ctx.db.read<PharmacyRow | undefined>((tx, give) => readPharmacy(tx, give));
   } catch {
-    await failWith(ctx, MEDICATION_FAILED, 'Melding');
+    await failWith(ctx, MEDICATION_FAILED, NOTICE);
     return;
   }
   if (!pharmacy) {
-    endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.', 'Foutmelding');
+    endWith(ctx, 'Onvoldoende apotheek gegevens beschikbaar om de besteloptie te kunnen controleren.', FAILURE);
     return;
   }
   await synchronise(ctx, { agb: pharmacy.agb, apiKey, identifier });
@@ -186,7 +186,7 @@ async function askOrderOption(ctx: Context, link: Link, start?: StartOfRun): Pro
   try {
     return answerText(await ctx.service.post([['orderOption', link.agb]]));
   } catch {
-    await failWith(ctx, ORDER_OPTION_FAILED, 'Helaas', start);
+    await failWith(ctx, ORDER_OPTION_FAILED, SORRY, start);
     return undefined;
   }
 }
@@ -196,7 +196,7 @@ async function getMedication(ctx: Context, link: Link, orderOption: string, star
   if (!(await online(ctx, start))) return;
   const medicines = await requestMedication(ctx, link).catch(() => null);
   if (medicines === null) {
-    await failWith(ctx, MEDICATION_FAILED, 'Melding', start);
+    await failWith(ctx, MEDICATION_FAILED, NOTICE, start);
     return;
   }
   const stored = replaceMedicationList(ctx, medicines, orderOption);

@@ -1,4 +1,4 @@
-import { alert, warnOffline } from '../common/alerts';
+import { alert, FAILURE, NOTICE, SORRY, warnOffline } from '../common/alerts';
 import { isConnected } from '../common/connection';
 import { deviceFields } from '../common/device';
 import { readStoredPharmacy } from '../common/storedPharmacy';
@@ -81,7 +81,7 @@ export async function fetchAgbForLogin(ctx: Context): Promise<void> {
     return;
   }
   if (!pharmacy) {
-    alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
+    alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', FAILURE);
     spinner.value = false;
     return;
   }
@@ -101,7 +101,7 @@ function refuseLogin(ctx: Context, message: string, title: string): void {
 
 function loginFailed(ctx: Context): void {
   hideLoginSpinner(ctx);
-  alert(ctx, LOGIN_FAILED, 'Helaas');
+  alert(ctx, LOGIN_FAILED, SORRY);
 }
 
 /** The service sent a code: the verification screen carries what the code belongs to. */
@@ -130,14 +130,14 @@ async function onLoginAnswer(ctx: Context, body: unknown, agb: string | number, 
       if (answer.apiKey === null) return loginFailed(ctx);
       return linkAccount(ctx, answer.apiKey);
     case 'NoAccount':
-      return refuseLogin(ctx, NO_ACCOUNT, 'Helaas');
+      return refuseLogin(ctx, NO_ACCOUNT, SORRY);
     case 'PasswordError':
-      return refuseLogin(ctx, `${NO_ACCOUNT}.`, 'Helaas');
+      return refuseLogin(ctx, `${NO_ACCOUNT}.`, SORRY);
     case 'VerificationCodeNeededSms':
     case 'VerificationCodeNeededEmail':
       return askForCode(ctx, CODE_SENT[answer.result], { ssimToken: answer.ssimToken, agb: String(agb), identifier });
     case 'UnknownError':
-      return refuseLogin(ctx, 'Er is een onbekende fout opgetreden. Probeer het later nogmaals.', 'Melding');
+      return refuseLogin(ctx, 'Er is een onbekende fout opgetreden. Probeer het later nogmaals.', NOTICE);
     default:
       return hideLoginSpinner(ctx);
   }
@@ -149,7 +149,7 @@ async function sendLogin(ctx: Context, agb: string | number, identifier: string)
   const username = state.username.value;
   const password = state.password.value;
   if (username === '' || password === '') {
-    return refuseLogin(ctx, 'U heeft geen gebruikersnaam en/of wachtwoord ingevoerd.', 'Melding');
+    return refuseLogin(ctx, 'U heeft geen gebruikersnaam en/of wachtwoord ingevoerd.', NOTICE);
   }
   let body: unknown;
   try {
@@ -201,15 +201,15 @@ export async function sendVerificationData(ctx: Context): Promise<void> {
     ]);
   } catch {
     hideSpinner();
-    alert(ctx, VERIFICATION_FAILED, 'Helaas');
+    alert(ctx, VERIFICATION_FAILED, SORRY);
     return;
   }
   const answer = readAccountAnswer(body);
   if (answer.result === 'Success' && answer.apiKey !== null) return linkAccount(ctx, answer.apiKey);
   hideSpinner();
-  if (answer.result === 'Success') return alert(ctx, VERIFICATION_FAILED, 'Helaas');
+  if (answer.result === 'Success') return alert(ctx, VERIFICATION_FAILED, SORRY);
   if (answer.result === 'Error') {
-    alert(ctx, 'De door u opgegeven verificatiecode is incorrect. Probeer het nogmaals', 'Helaas');
+    alert(ctx, 'De door u opgegeven verificatiecode is incorrect. Probeer het nogmaals', SORRY);
     ctx.nav.scrollToTop();
   }
 }

@@ -1,4 +1,4 @@
-import { alert, warnOffline } from '../common/alerts';
+import { alert, SORRY, warnOffline } from '../common/alerts';
 import { isConnected } from '../common/connection';
 import type { Context } from '../context';
 import { replacePharmacy } from '../store/tables/account';
@@ -33,10 +33,10 @@ async function requestPharmacyList(ctx: Context): Promise<void> {
     try {
       answer = await ctx.service.post([['getPharmacyList', 'true']]);
     } catch {
-      return alert(ctx, LIST_FAILED, 'Helaas');
+      return alert(ctx, LIST_FAILED, SORRY);
     }
     // Anything but markup (a body labelled JSON) holds no entries to show.
-    if (typeof answer !== 'string') return alert(ctx, LIST_FAILED, 'Helaas');
+    if (typeof answer !== 'string') return alert(ctx, LIST_FAILED, SORRY);
     state.pharmacyList.value += answer;
   } finally {
     state.pharmacyListTried.value = true;

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, FAILURE, NOTICE, SORRY } from '../common/alerts';
 import { refuseIncomplete } from '../common/required';
 import { readStoredPharmacy } from '../common/storedPharmacy';
 import type { Context } from '../context';
@@ -18,7 +18,7 @@ export async function getAuthenticationMethod(ctx: Context): Promise<void> {
   } catch {
     return;
   }
-  if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', 'Foutmelding');
+  if (!pharmacy) return alert(ctx, 'De authenticatie methode kon niet worden geladen.', FAILURE);
   await authenticationMethod(ctx, pharmacy.agb);
 }
 
@@ -29,10 +29,10 @@ export async function authenticationMethod(ctx: Context, agb: string | number): 
   try {
     answer = await ctx.service.post([['authenticationmethod', agb]]);
   } catch {
-    return alert(ctx, METHODS_FAILED, 'Helaas');
+    return alert(ctx, METHODS_FAILED, SORRY);
   }
   // A body labelled JSON holds no options to choose from.
-  if (typeof answer !== 'string') return alert(ctx, METHODS_FAILED, 'Helaas');
+  if (typeof answer !== 'string') return alert(ctx, METHODS_FAILED, SORRY);
   state.authenticationTypes.value = answer;
   state.agbcode.value = String(agb);
 }
@@ -88,7 +88,7 @@ export async function registrationRequest(ctx: Context): Promise<void> {
   const refused = passwordRefusal(ctx);
   if (refused !== null) {
     spinner.value = false;
-    alert(ctx, refused, 'Melding');
+    alert(ctx, refused, NOTICE);
     return;
   }
   let answer: unknown;
@@ -115,11 +115,11 @@ export async function registrationRequest(ctx: Context): Promise<void> {
     );
   } catch {
     spinner.value = false;
-    alert(ctx, REGISTRATION_FAILED, 'Helaas');
+    alert(ctx, REGISTRATION_FAILED, SORRY);
     return;
   }
   spinner.value = false;
-  if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), 'Melding');
+  if (!isTrueAnswer(answer)) return alert(ctx, answerText(answer), NOTICE);
   // Sent: the passwords are the pharmacy's business now, not the phone's.
   form.wachtwoord.value = '';
   form.repeatwachtwoord.value = '';

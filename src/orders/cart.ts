@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { alert } from '../common/alerts';
+import { alert, FAILURE } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { putInCart, readOrderDates, takeOutOfCart } from '../store/tables/orders';
@@ -66,7 +66,7 @@ export function typedNumber(ctx: Context, medicationID: string): string {
 export async function validateReceptnumberFields(ctx: Context): Promise<void> {
   await withCart(ctx, async (cart) => {
     if (cart.some((row) => typedNumber(ctx, row.medicationID) === '')) {
-      alert(ctx, MISSING_NUMBER, 'Foutmelding');
+      alert(ctx, MISSING_NUMBER, FAILURE);
       return;
     }
     const filling = startFromKeptDetails(ctx, ctx.ui.order.start);

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, FAILURE, SORRY } from '../common/alerts';
 import { deviceFields } from '../common/device';
 import { keepSentDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
@@ -100,11 +100,11 @@ async function sendMedication(
       { timeoutMs: ORDER_TIMEOUT_MS },
     );
   } catch {
-    alert(ctx, NOT_SENT, 'Helaas');
+    alert(ctx, NOT_SENT, SORRY);
     return;
   }
   if (!isTrueAnswer(answer)) {
-    alert(ctx, REFUSED, 'Foutmelding');
+    alert(ctx, REFUSED, FAILURE);
     return;
   }
   // Gender is no detail a later form starts with.

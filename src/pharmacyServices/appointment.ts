@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { alert } from '../common/alerts';
+import { alert, SORRY } from '../common/alerts';
 import { keepSentDetails, sentDetails, startFromKeptDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
 import type { Context } from '../context';
@@ -23,7 +23,7 @@ async function fetchEntries(ctx: Context, list: EntryList, key: string, agb: str
   } catch {
     if (!current()) return;
     list.loading.value = false;
-    alert(ctx, failed, 'Helaas');
+    alert(ctx, failed, SORRY);
     return;
   }
   if (!current()) return;
@@ -99,10 +99,10 @@ export async function setAppointment(ctx: Context): Promise<void> {
   try {
     answer = await ctx.service.post(fields);
   } catch {
-    alert(ctx, NOT_SENT, 'Helaas');
+    alert(ctx, NOT_SENT, SORRY);
     return;
   }
-  if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, 'Helaas');
+  if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, SORRY);
   const kept = keepSentDetails(ctx, sentDetails(fields, APPOINTMENT_KEEPS));
   alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
   ctx.nav.moveTo('experience-page', { transition: 'slidedown' });

@@ -1,3 +1,4 @@
+import { FAILURE, SORRY } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { sendFormRequest } from './sendForm';
@@ -35,8 +36,8 @@ export async function sendForm(ctx: Context): Promise<void> {
     // No full stop at the end of the first, as the pharmacy's text has it.
     refused: [
       'Er is een onverwachte fout opgetreden bij het het versturen van uw mening. Probeer het later nogmaals',
-      'Foutmelding',
+      FAILURE,
     ],
-    failed: ['Er is een onverwachte fout opgetreden bij het het versturen van uw mening.', 'Helaas'],
+    failed: ['Er is een onverwachte fout opgetreden bij het het versturen van uw mening.', SORRY],
   });
 }

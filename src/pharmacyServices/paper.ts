@@ -1,3 +1,4 @@
+import { FAILURE, SORRY } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
@@ -66,7 +67,7 @@ export async function sendForm(ctx: Context): Promise<void> {
       'Aanvraag verzonden',
     ],
     afterAccepted: () => ctx.nav.moveTo('dashboard-page', { transition: 'slide', reverse: true }),
-    refused: ['Er is een onverwachte fout opgetreden bij het het versturen van uw aanvraag.', 'Foutmelding'],
-    failed: ['Er is een onverwachte fout opgetreden bij het het versturen van de aanvraag.', 'Helaas'],
+    refused: ['Er is een onverwachte fout opgetreden bij het het versturen van uw aanvraag.', FAILURE],
+    failed: ['Er is een onverwachte fout opgetreden bij het het versturen van de aanvraag.', SORRY],
   });
 }

@@ -1,4 +1,4 @@
-import { alert, warnOffline } from '../common/alerts';
+import { alert, FAILURE, SORRY, warnOffline } from '../common/alerts';
 import { isConnected } from '../common/connection';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
@@ -22,12 +22,12 @@ async function openDetails(ctx: Context): Promise<void> {
     return;
   }
   const pharmacy = await storedPharmacyOrNone(ctx);
-  if (!pharmacy) return alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', 'Foutmelding');
+  if (!pharmacy) return alert(ctx, 'Onvoldoende apotheek gegevens beschikbaar.', FAILURE);
   let answer: unknown;
   try {
     answer = await ctx.service.post([['getPharmacyDetails', pharmacy.agb]]);
   } catch {
-    return alert(ctx, 'Het is niet gelukt om de apotheek details op te halen', 'Helaas');
+    return alert(ctx, 'Het is niet gelukt om de apotheek details op te halen', SORRY);
   }
   ctx.ui.services.pharmacyInfo.value = answerText(answer);
   ctx.nav.moveTo('pharmacy-page', { transition: 'slide' });

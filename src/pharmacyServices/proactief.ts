@@ -1,3 +1,4 @@
+import { FAILURE, SORRY } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
@@ -24,7 +25,7 @@ export async function sendForm(ctx: Context): Promise<void> {
     // No full stop, as the pharmacy's text has it.
     accepted: ['U heeft zich aangemeld voor de Herhaalservice herhalen', 'Aanmelding verzonden'],
     afterAccepted: () => ctx.nav.moveTo('medication-page', { transition: 'flip' }),
-    refused: [NOT_SENT, 'Foutmelding'],
-    failed: [NOT_SENT, 'Helaas'],
+    refused: [NOT_SENT, FAILURE],
+    failed: [NOT_SENT, SORRY],
   });
 }

@@ -1,3 +1,4 @@
+import { FAILURE, SORRY } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
 import { BLOCK_KEEPS, detailFields, requiredDetails } from './personalDetails';
@@ -65,7 +66,7 @@ export async function sendForm(ctx: Context): Promise<void> {
       'Aanmelding verzonden',
     ],
     afterAccepted: () => gotoDashboard(ctx),
-    refused: [NOT_SENT, 'Foutmelding'],
-    failed: [NOT_SENT, 'Helaas'],
+    refused: [NOT_SENT, FAILURE],
+    failed: [NOT_SENT, SORRY],
   });
 }

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, FAILURE } from '../common/alerts';
 import { keepSentDetails, sentDetails } from '../common/keptDetails';
 import { type RequiredField, refuseIncomplete } from '../common/required';
 import { readStoredPharmacy } from '../common/storedPharmacy';
@@ -41,7 +41,7 @@ export async function sendFormRequest(ctx: Context, request: FormRequest): Promi
   if (refuseIncomplete(ctx, request.required, request.incompleteMessage)) return;
   const pharmacy = await storedPharmacyOrNone(ctx);
   if (!pharmacy) {
-    alert(ctx, request.noPharmacy, 'Foutmelding');
+    alert(ctx, request.noPharmacy, FAILURE);
     return;
   }
   const fields = request.fields(pharmacy.agb);

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, SORRY } from '../common/alerts';
 import type { Context } from '../context';
 import { readPharmacy } from '../store/tables/account';
 import {
@@ -77,7 +77,7 @@ export async function showPrintableOverview(ctx: Context): Promise<void> {
       give(found);
     });
   } catch {
-    alert(ctx, UNREADABLE, 'Helaas');
+    alert(ctx, UNREADABLE, SORRY);
     return;
   }
   ui.overview.value = {

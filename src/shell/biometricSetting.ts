@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, SORRY } from '../common/alerts';
 import type { Context } from '../context';
 import { loadBiometricCredential, removeBiometricCredential } from '../security/record';
 import type { BiometricFailure } from '../security/unlock';
@@ -49,7 +49,7 @@ async function switchOn(ctx: Context): Promise<void> {
     return;
   }
   const dismissed = enrolled.reason === 'cancelled' || enrolled.reason === 'userVerified';
-  alert(ctx, dismissed ? NOT_CONFIRMED : NOT_ON, 'Helaas');
+  alert(ctx, dismissed ? NOT_CONFIRMED : NOT_ON, SORRY);
 }
 
 async function switchOff(ctx: Context): Promise<void> {
@@ -57,6 +57,6 @@ async function switchOff(ctx: Context): Promise<void> {
     await removeBiometricCredential(ctx.platform);
     ctx.ui.shell.biometricOn.value = false;
   } catch {
-    alert(ctx, NOT_OFF, 'Helaas');
+    alert(ctx, NOT_OFF, SORRY);
   }
 }

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import type { Context } from '../context';
 import { removeBiometricCredential } from '../security/record';
 import { forgetLink } from '../store/tables/account';
@@ -35,6 +35,6 @@ export async function logout(ctx: Context): Promise<void> {
   );
   // The login form would otherwise offer the next holder of the phone a filled-in login.
   const credentialsForgotten = ctx.m.setup.forgetCredentials();
-  alert(ctx, 'Uw bent niet langer ingelogd in de TOLVENA Tessaly app.', 'Melding');
+  alert(ctx, 'Uw bent niet langer ingelogd in de TOLVENA Tessaly app.', NOTICE);
   await Promise.all([unlockForgotten, linkForgotten, credentialsForgotten]);
 }

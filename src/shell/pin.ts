@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { alert } from '../common/alerts';
+import { alert, NOTICE, SORRY } from '../common/alerts';
 import type { Context } from '../context';
 import { readAccount, readPin } from '../store/tables/account';
 import { beginPinEntry } from './biometricEntry';
@@ -70,7 +70,7 @@ export async function SavePincode(ctx: Context): Promise<void> {
   const digits = ctx.ui.shell.pw;
   const pin = pinOf(digits);
   if (pin === null) {
-    alert(ctx, 'U dient een 5 cijferige pincode in te stellen', 'Melding');
+    alert(ctx, 'U dient een 5 cijferige pincode in te stellen', NOTICE);
     return;
   }
   // Confirmed once the new PIN is stored, not when the button is pressed: hashing takes a
@@ -81,10 +81,10 @@ export async function SavePincode(ctx: Context): Promise<void> {
   );
   if (!stored) {
     // Nothing was stored: the patient stays with what he typed and may try again.
-    alert(ctx, UNEXPECTED, 'Helaas');
+    alert(ctx, UNEXPECTED, SORRY);
     return;
   }
-  alert(ctx, 'Uw pincode voor de app is ingesteld.', 'Melding');
+  alert(ctx, 'Uw pincode voor de app is ingesteld.', NOTICE);
   // A new PIN starts a new count of wrong ones.
   const forgetting = forgetPinFailures(ctx).catch(() => {});
   enterApp(ctx, digits);
@@ -102,7 +102,7 @@ async function pinMatches(ctx: Context, pin: string): Promise<boolean> {
 export async function VerifyPincode(ctx: Context): Promise<void> {
   const digits = ctx.ui.shell.verifypw;
   const refuse = () => {
-    alert(ctx, WRONG_PIN, 'Melding');
+    alert(ctx, WRONG_PIN, NOTICE);
     clear(digits);
   };
   const pin = pinOf(digits);

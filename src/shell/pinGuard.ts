@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import type { Context } from '../context';
 import {
   forgetPinFailures,
@@ -37,12 +37,12 @@ export async function attemptPin(ctx: Context, check: () => Promise<boolean>): P
   }
   const until = holdPinEntry(ctx, nextAttemptAt(ctx, count));
   if (isPinLocked(count)) {
-    alert(ctx, PIN_LOCKED_MESSAGE, 'Melding');
+    alert(ctx, PIN_LOCKED_MESSAGE, NOTICE);
     return 'unchecked';
   }
   const now = ctx.clock.monotonic();
   if (until > now) {
-    alert(ctx, pinWaitMessage(until - now), 'Melding');
+    alert(ctx, pinWaitMessage(until - now), NOTICE);
     return 'unchecked';
   }
   const counted = count + 1;
@@ -60,7 +60,7 @@ export async function attemptPin(ctx: Context, check: () => Promise<boolean>): P
     return 'right';
   }
   if (isPinLocked(counted)) {
-    alert(ctx, PIN_LOCKED_MESSAGE, 'Melding');
+    alert(ctx, PIN_LOCKED_MESSAGE, NOTICE);
     return 'unchecked';
   }
   return 'wrong';

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, SORRY } from '../common/alerts';
 import type { Context } from '../context';
 import { removeBiometricCredential } from '../security/record';
 import { wipeAllTables } from '../store/tables/reset';
@@ -37,7 +37,7 @@ async function resetApp(ctx: Context): Promise<void> {
     () => false,
   );
   if (!wiped) {
-    alert(ctx, RESET_FAILED, 'Helaas');
+    alert(ctx, RESET_FAILED, SORRY);
     return;
   }
   await afterWipe(ctx);

@@ -1,4 +1,4 @@
-import { alert } from '../common/alerts';
+import { alert, NOTICE } from '../common/alerts';
 import type { Context } from '../context';
 import type { Transaction } from '../store/database';
 import { readPinFailureCount, writePinFailureCount } from '../store/tables/account';
@@ -116,7 +116,7 @@ export function holdPinEntry(ctx: Context, until: number): number {
 export function refuseUncounted(ctx: Context): void {
   const now = ctx.clock.monotonic();
   const until = holdPinEntry(ctx, now + UNCOUNTED_WAIT_MS);
-  alert(ctx, pinWaitMessage(until - now), 'Melding');
+  alert(ctx, pinWaitMessage(until - now), NOTICE);
 }
 
 /** Shows the entry screen's wait, its count and its lock as the kept counts say; counts that cannot be read show nothing. */

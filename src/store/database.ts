@@ -219,7 +219,11 @@ export function createDatabase(engine: SqlEngine, reportUnexpected: UnexpectedEr
     markIdle();
   }
 
-  function transaction(body: QueuedTransaction['body'], onError?: QueuedTransaction['onError'], onSuccess?: () => void) {
+  function transaction(
+    body: QueuedTransaction['body'],
+    onError?: QueuedTransaction['onError'],
+    onSuccess?: () => void,
+  ) {
     pending.push({ body, onError, onSuccess });
     if (!running) {
       idle = new Promise((resolve) => {

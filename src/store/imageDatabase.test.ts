@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { loadSqlite } from '../testing/memoryEngine';
 import { createImageTestEngine } from '../testing/testEngine';
 import { createDatabase } from './database';
 import { type ImageStore, openImageDatabase } from './imageDatabase';
-import { loadSqlite } from '../testing/memoryEngine';
 import { engineOver } from './openedDatabase';
 import { SQLITE_FULL } from './outOfSpace';
 import { classifyOpenFailure } from './storageFailure';

@@ -19,6 +19,9 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS tblMedicationSync (syncedAt INTEGER)',
   // Since schema version 4: the personal details last sent from a form, the next form's start.
   'CREATE TABLE IF NOT EXISTS tblPersonalDetails (voornaam TEXT, achternaam TEXT, naam TEXT, geboortedatum TEXT, straat TEXT, huisnummer TEXT, toevoeging TEXT, postcode TEXT, plaats TEXT, email TEXT, mobiel TEXT)',
+  // Since schema version 5: the backup files made and restored on this phone, and the dashboard
+  // lines about them the patient put away.
+  'CREATE TABLE IF NOT EXISTS tblBackup (event TEXT, at INTEGER, backupID TEXT)',
 ];
 
 /** Tried at every launch; each fails harmlessly once its column exists. */

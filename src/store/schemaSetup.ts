@@ -11,7 +11,7 @@ import { CREATE_TABLES, MIGRATION } from './schema';
  * statements once more (the CREATEs and ALTERs are harmless where the table or column
  * is there) and gets the new ones.
  */
-export const CURRENT_VERSION = 4;
+export const CURRENT_VERSION = 5;
 
 function unlessCurrent(tx: Transaction, run: (tx: Transaction) => void): void {
   tx.executeSql(
