@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import '../testing/domNodeName';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyList } from './PharmacyList';

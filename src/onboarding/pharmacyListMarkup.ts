@@ -13,20 +13,15 @@ interface PharmacyEntry {
 }
 
 /**
- * Structure and emphasis, and of the attributes only the entry's two values.
- *
- * `SAFE_FOR_XML` guards markup that is written out again and parsed anew: it drops an
- * attribute whose value holds "</script", "-->" and the like. Nothing of this fragment is
- * ever written out as markup (its text and emphasis become elements of our own, its two
- * values are read as data), while `data-name` holds a display name with its markup, which
- * may hold any of those: dropping it would leave the pharmacy out of the list.
+ * Structure and emphasis, and of the attributes only the entry's two values. Nothing of
+ * this fragment is ever written out as markup again (its text and emphasis become elements
+ * of our own, its two values are read as data), so `data-name` may hold a display name with
+ * markup of its own.
  */
 function parseConfig() {
   return {
     ALLOWED_TAGS: [...INLINE_TAGS, ...LINE_TAGS, 'a', 'span', 'br'],
     ALLOWED_ATTR: ['data-agb', 'data-name'],
-    ALLOW_DATA_ATTR: false,
-    SAFE_FOR_XML: false,
   };
 }
 

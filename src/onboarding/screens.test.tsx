@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import '../testing/domNodeName';
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import '../testing/domNodeName';
 import { describe, expect, it, test } from 'vitest';
 import type { DisplayNode } from '../ui/displayNodes';
 import { parseOptionChoices } from '../ui/optionChoices';

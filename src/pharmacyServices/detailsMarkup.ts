@@ -81,7 +81,6 @@ function parseConfig() {
   return {
     ALLOWED_TAGS: [...LAYOUT, ...Object.keys(HEADING_LEVEL), ...PARAGRAPHS, 'a', 'br', 'span'],
     ALLOWED_ATTR: ['href'],
-    ALLOW_DATA_ATTR: false,
     ADD_FORBID_CONTENTS: DROPPED_CONTENT,
   };
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import '../testing/domNodeName';
 import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { CANARY_FRAME, CANARY_IMAGE, CANARY_LINK, CANARY_SCRIPT, hostile, LONG_TEXT } from '../testing/hostileService';

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import '../testing/domNodeName';
 import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderScreens } from '../testing/renderScreens';

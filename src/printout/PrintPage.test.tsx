@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import '../testing/domNodeName';
 import { cleanup } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import type { KeptDetails } from '../store/tables/personalDetails';

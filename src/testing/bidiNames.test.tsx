@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import './domNodeName';
 import { cleanup } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { balancedBidi } from '../core/bidi';

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import './domNodeName';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parsePharmacyList } from '../onboarding/pharmacyListMarkup';

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import './domNodeName';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { createDialogQueue } from '../platform/web/dialogs';
