@@ -2,10 +2,14 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+/** Code that only the phone apps' shell loads, where the app package carries it and no service worker runs. */
+const NATIVE_ONLY = /src\/platform\/native\/|node_modules\/@(capacitor|capgo)\//;
+
 /**
  * Builds the service worker as `sw.js` at the site root and writes `precache.json`:
  * every file of the build the app needs offline. The OPFS async proxy that the
- * sqlite package ships is never loaded on the sahpool VFS, so it stays out.
+ * sqlite package ships is never loaded on the sahpool VFS, so it stays out, and so do
+ * the chunks of the native platform, which a browser never loads.
  */
 function serviceWorker(): Plugin {
   return {
@@ -18,6 +22,14 @@ function serviceWorker(): Plugin {
       const files = Object.keys(bundle)
         .filter((name) => name !== 'sw.js' && !name.endsWith('.map') && !/opfs-async-proxy/.test(name))
         .filter((name) => !name.endsWith('.html') && !/floor/.test(name))
+        .filter((name) => {
+          const output = bundle[name];
+          return !(
+            output.type === 'chunk' &&
+            output.moduleIds.length > 0 &&
+            output.moduleIds.every((id) => NATIVE_ONLY.test(id))
+          );
+        })
         .map((name) => `/${name}`);
       const publicFiles = ['/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/icons/icon-512.png'];
       const all = [...files, ...publicFiles].sort();
@@ -68,7 +80,10 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     // The app's suites run on both storage engines; the demo service's only once.
     projects: [
-      { extends: true, test: { name: 'memory', include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'lint/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: { name: 'memory', include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'lint/**/*.test.ts'] },
+      },
       {
         extends: true,
         test: { name: 'image', include: ['src/**/*.test.{ts,tsx}'], env: { TESSALY_TEST_ENGINE: 'image' } },

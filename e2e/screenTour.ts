@@ -104,6 +104,18 @@ export async function tourOnboardingAndShell(page: Page, check: Check) {
   await check(page, 'settings-page with the medicine left out of notifications');
   await names.click();
   await expect(names).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Reservekopie maken' }).click();
+  await expectScreen(page, 'backup-page');
+  await check(page, 'backup-page');
+  await page.locator('#makeBackupButton').click();
+  await answerDialog(page, { message: 'Vul het wachtwoord voor de reservekopie twee keer in.' });
+  await check(page, 'backup-page with its passphrase fields marked as missing');
+  await back(page, 'backup-page');
+  await page.getByRole('button', { name: 'Reservekopie terugzetten' }).click();
+  await expectScreen(page, 'restorebackup-page');
+  await check(page, 'restorebackup-page');
+  await back(page, 'restorebackup-page');
+  await expectScreen(page, 'settings-page');
   await page.getByRole('button', { name: 'Pincode opnieuw instellen' }).click();
   await expectScreen(page, 'setpincode-page');
   await expect(page.locator('#changePin')).toBeVisible();

@@ -8,13 +8,14 @@ import { type AddressInfo, createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { BROWSER_ARGS, WITHOUT_FILE_SYSTEM } from '../e2e/browserArgs';
+import { measureBackup } from './benchBackup';
 import { budgetText, bundleFigures, type Figure, median, overBudget } from './budgets';
 
 const smoke = process.argv.includes('--smoke');
 // `--built`: measure the benchmark build already in the folder (as `npm test` makes it once for
 // every step) instead of building it anew.
 const built = process.argv.includes('--built');
-// `--only=launch,sync` measures just those cases (launch, sync, overview, history, longlist, bundle, image).
+// `--only=launch,sync` measures just those cases (launch, sync, overview, history, longlist, bundle, image, backup).
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='))?.slice('--only='.length);
 const wanted = (name: string) => !onlyArgument || onlyArgument.split(',').includes(name);
 const root = new URL('..', import.meta.url).pathname;
@@ -747,6 +748,10 @@ async function main(): Promise<string[]> {
       console.log('the database as an image in IndexedDB…');
       figures.push(...(await measureImageEngine(fileSystem, browser)));
     }
+    if (wanted('backup'))
+      figures.push(
+        ...(await measureBackup({ browser, smoke, warmups, runs, newContext, linkAccount, openFloor, openUnlocked })),
+      );
     if (wanted('bundle')) figures.push(...bundleFigures(dist));
     report(figures);
     // At the smoke test's tiny sizes no figure says anything about the budgets.

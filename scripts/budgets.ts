@@ -32,6 +32,9 @@ export const BUDGETS = {
   longListBack: { max: 100, unit: 'ms' },
   longListLongestTask: { max: 200, unit: 'ms' },
   hugeSyncOnImage: { max: 300, unit: 'ms' },
+  // A backup of two years of five daily medicines made, and restored, each with its key derivation.
+  backupMade: { max: 1000, unit: 'ms' },
+  backupRestored: { max: 1000, unit: 'ms' },
 } as const satisfies Record<string, Budget>;
 
 export type BudgetName = keyof typeof BUDGETS;

@@ -7,15 +7,29 @@ import { systemClock } from './core/clock';
 import { createNavigator } from './core/navigator';
 import { type BuildTimeSettings, resolveSettings } from './core/settings';
 import { createPharmacyService } from './pharmacyClient/pharmacyService';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, type WebPlatform } from './platform/web';
 import { createDatabase } from './store/database';
 import { deferredEngine, StorageOpenError, type WorkerEngine } from './store/workerEngine';
 import { createBrowserHistory, createBrowserScroll } from './ui/browserPorts';
 
 /** Starts the app on the database that `boot` began to open before anything else. */
 export function startApp(opening: Promise<WorkerEngine>): void {
+  // The phone apps' shell sets `window.Capacitor` before the page runs. Only there is the native
+  // platform fetched, so the web app's first download carries none of it (nor Capacitor's core).
+  const shell = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
+  if (shell?.isNativePlatform?.()) {
+    import('./platform/native/capacitor').then(
+      ({ createCapacitorPlatform }) => runApp(opening, createCapacitorPlatform(window, systemClock), true),
+      // A shell without its native code still runs the app, as the web does.
+      () => runApp(opening, createWebPlatform({ win: window, clock: systemClock }), false),
+    );
+    return;
+  }
+  runApp(opening, createWebPlatform({ win: window, clock: systemClock }), false);
+}
+
+function runApp(opening: Promise<WorkerEngine>, web: WebPlatform, native: boolean): void {
   const settings = resolveSettings(import.meta.env as BuildTimeSettings, window.location.origin);
-  const web = createWebPlatform({ win: window, clock: systemClock });
   const unexpectedProblem = () =>
     void web.platform.dialogs.alert({
       message: 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.',
@@ -43,8 +57,9 @@ export function startApp(opening: Promise<WorkerEngine>): void {
 
   ctx.m.setup.bodyLoad();
 
-  // Mounting every screen is the longest task of the start; run it after this one, so the
-  // start's first database requests are on their way to the worker while we render.
+  // Mounting the screens (a chunk's as stand-ins until it is there) is the longest task of the
+  // start, so it runs after this one: `markReady` below sets the start going, and its first
+  // database request is already with the worker (or waiting for SQLite to open) while we render.
   setTimeout(() => {
     render(
       <AppRoot
@@ -57,7 +72,9 @@ export function startApp(opening: Promise<WorkerEngine>): void {
     );
   }, 0);
   void web.platform.storage.persist();
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  // The phone apps carry their files in the app package; a service worker there would only keep
+  // an old version after an update of the app.
+  if (!native && 'serviceWorker' in navigator && import.meta.env.PROD) {
     void navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch(() => {});
   }
   web.markReady();

@@ -168,6 +168,74 @@ export interface Lifecycle {
   restart(): Promise<void>;
 }
 
+// ---- files the patient keeps himself -------------------------------------------
+
+/** A file the patient picked; nothing of it is read until `read` is called. */
+export interface PickedFile {
+  name: string;
+  /** In bytes, as the file system says, known before anything is read. */
+  size: number;
+  /** The whole content; rejects when the file can no longer be read (moved, permission gone). */
+  read(): Promise<{ data: Uint8Array<ArrayBuffer> }>;
+}
+
+export interface SaveFileOptions {
+  /** The file name offered to the patient, with its extension. */
+  name: string;
+  mimeType: string;
+  data: Uint8Array<ArrayBuffer>;
+  /** A title for the share sheet, where one is shown. */
+  title?: string;
+}
+
+/**
+ * How the file left the app: handed to the phone's share sheet, saved as a download, or not
+ * at all because the patient closed the share sheet.
+ */
+export type SavedFileMethod = 'share' | 'download' | 'cancelled';
+
+export interface Files {
+  /** Hands a file to the patient: the share sheet where the phone takes files there, else a download. */
+  save(options: SaveFileOptions): Promise<{ method: SavedFileMethod }>;
+  /** Lets the patient pick one file; `file` is null when he picked none. Must start within a tap. */
+  pick(options?: { accept?: string[] }): Promise<{ file: PickedFile | null }>;
+}
+
+// ---- encryption under a passphrase ------------------------------------------
+
+/** A key derived from a passphrase; it cannot be read out, only handed back to `encrypt`/`decrypt`. */
+export interface PassphraseKey {
+  readonly algorithm: 'AES-GCM';
+  readonly length: 256;
+}
+
+export interface PassphraseCipherOptions {
+  key: PassphraseKey;
+  /** 12 bytes, never used twice with one key. */
+  iv: Uint8Array<ArrayBuffer>;
+  /** Bytes bound to the result without being encrypted: any change makes `decrypt` refuse. */
+  additionalData: Uint8Array<ArrayBuffer>;
+  data: Uint8Array<ArrayBuffer>;
+}
+
+/** Encryption under a key made from a passphrase the patient types, for files that leave the phone. */
+export interface PassphraseCrypto {
+  /**
+   * PBKDF2-HMAC-SHA256 over the passphrase as UTF-8 after Unicode NFC normalisation (so the
+   * same words typed on another keyboard give the same key), with `salt` and `iterations`,
+   * giving a non-extractable AES-GCM 256-bit key.
+   */
+  deriveKey(options: { passphrase: string; salt: Uint8Array<ArrayBuffer>; iterations: number }): Promise<{
+    key: PassphraseKey;
+  }>;
+  /** AES-GCM with a 128-bit tag: resolves to the ciphertext with the 16-byte tag at its end. */
+  encrypt(options: PassphraseCipherOptions): Promise<{ data: Uint8Array<ArrayBuffer> }>;
+  /** Reverses `encrypt`; rejects when the tag does not match: another key, or changed data or additional data. */
+  decrypt(options: PassphraseCipherOptions): Promise<{ data: Uint8Array<ArrayBuffer> }>;
+  /** Bytes from the platform's cryptographic random source. */
+  randomBytes(options: { length: number }): Promise<{ bytes: Uint8Array<ArrayBuffer> }>;
+}
+
 export interface Platform {
   dialogs: Dialogs;
   notifications: Notifications;
@@ -181,4 +249,6 @@ export interface Platform {
   preferences: Preferences;
   lifecycle: Lifecycle;
   biometrics: Biometrics;
+  files: Files;
+  passphrase: PassphraseCrypto;
 }

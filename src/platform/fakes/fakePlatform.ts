@@ -9,7 +9,9 @@ import type {
   PermissionState,
   Platform,
 } from '../types';
+import { createWebPassphraseCrypto } from '../web/passphraseCrypto';
 import { createFakeBiometrics } from './biometricsFake';
+import { createFakeFiles } from './filesFake';
 
 type Listener<T> = (value: T) => void;
 
@@ -83,6 +85,7 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
   const lifecycle = { restarts: 0 };
   const permission = { display: 'granted' as PermissionState, answer: 'granted' as PermissionState, requests: 0 };
   const biometrics = createFakeBiometrics();
+  const files = createFakeFiles();
   let badge = 0;
   let ready = false;
 
@@ -198,6 +201,9 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
       },
     },
     biometrics: biometrics.biometrics,
+    files: files.files,
+    // The real WebCrypto of Node: files made in a test are encrypted as on a phone.
+    passphrase: createWebPassphraseCrypto(globalThis.crypto),
     app: {
       addListener(event, listener) {
         const handle = appListeners[event].add(listener);
@@ -238,6 +244,8 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
     preferences,
     /** The platform authenticator: its knobs, credentials and the ceremonies asked of it. */
     biometrics,
+    /** The files the app saved, and the picks the test scripts. */
+    files,
     /** How often the app asked to be started afresh. */
     get restarts() {
       return lifecycle.restarts;

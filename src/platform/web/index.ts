@@ -6,12 +6,14 @@ import { createWebBrowser } from './browser';
 import { createWebCrypto } from './crypto';
 import { createWebDevice } from './device';
 import { createDialogQueue, type DialogQueue } from './dialogs';
+import { createWebFiles } from './files';
 import { createIndexedDbStore, type KeyValueStore } from './kvStore';
 import { createLazyWebBiometrics } from './lazyBiometrics';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { browserBadge, browserNotificationPermission, notificationClickId, systemNotifier } from './notificationPorts';
 import { createWebNotifications } from './notifications';
+import { createWebPassphraseCrypto } from './passphraseCrypto';
 import { createWebPreferences } from './preferences';
 import { randomUuid } from './randomUuid';
 import { createWebStorage } from './storage';
@@ -85,6 +87,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     lifecycle: createWebLifecycle(win.location),
     // `PublicKeyCredential` is a global of the window, not a member the DOM types give `Window`.
     biometrics: createLazyWebBiometrics(win as unknown as WebAuthnWindow),
+    files: createWebFiles(win),
+    passphrase: createWebPassphraseCrypto(win.crypto),
   };
   return { platform, markReady: events.markReady, dialogs: dialogQueue };
 }
