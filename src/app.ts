@@ -7,7 +7,7 @@ import type { PharmacyService } from './pharmacyClient/pharmacyService';
 import type { Platform } from './platform/types';
 import type { Database } from './store/database';
 
-export interface AppDependencies {
+interface AppDependencies {
   db: Database;
   service: PharmacyService;
   platform: Platform;

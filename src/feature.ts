@@ -8,12 +8,12 @@ import type { Context, Modules } from './context';
 
 /** Every operation settles when its own work is done, so that callers and tests can await it. */
 // biome-ignore lint/suspicious/noExplicitAny: operations differ only in their arguments after the context
-export type AnyOperation = (ctx: Context, ...args: any[]) => Promise<unknown>;
+type AnyOperation = (ctx: Context, ...args: any[]) => Promise<unknown>;
 
 /** Operations by module name (`app`, `setup`, ...), each still taking the context first. */
 export type ModuleOperations = Partial<Record<keyof Modules, Record<string, AnyOperation>>>;
 
-export interface Feature<State extends object, Operations extends ModuleOperations> {
+interface Feature<State extends object, Operations extends ModuleOperations> {
   /** Makes the feature's part of `ctx.ui`, under names of its own. */
   state: () => State;
   /** By screen id; mounted from launch, in this order (a chunk's as it arrives), and the navigator shows one at a time. */

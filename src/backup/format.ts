@@ -16,12 +16,12 @@
 import { fromBase64Url, toBase64Url } from '../core/base64url';
 import type { PassphraseCrypto } from '../platform/types';
 
-export const MAGIC = Uint8Array.of(0x89, 0x54, 0x53, 0x4c, 0x59, 0x0d, 0x0a, 0x1a);
-export const FORMAT_VERSION = 1;
-export const KDF = 'PBKDF2-SHA256';
-export const CIPHER = 'AES-256-GCM';
+const MAGIC = Uint8Array.of(0x89, 0x54, 0x53, 0x4c, 0x59, 0x0d, 0x0a, 0x1a);
+const FORMAT_VERSION = 1;
+const KDF = 'PBKDF2-SHA256';
+const CIPHER = 'AES-256-GCM';
 /** OWASP's figure for PBKDF2-HMAC-SHA256; a file asking for fewer is none of ours. */
-export const ITERATIONS = 600_000;
+const ITERATIONS = 600_000;
 /** A file asking for more would keep the phone busy for minutes before saying anything. */
 const MAX_ITERATIONS = 10_000_000;
 const SALT_BYTES = 16;
@@ -43,7 +43,7 @@ export interface Header {
 /** Why a file does not open; each has its own message for the patient. */
 export type FileProblem = 'empty' | 'notBackup' | 'newerVersion' | 'damaged' | 'wrongPassphrase';
 
-export interface ReadFile {
+interface ReadFile {
   header: Header;
   /** Magic, version, length and header: the contents' additional data. */
   prefix: Uint8Array<ArrayBuffer>;

@@ -8,7 +8,7 @@ import { backupFileName } from './days';
 import { sealFile } from './format';
 import { MAKE, MIN_PASSPHRASE_LENGTH, TITLE } from './texts';
 
-export const BACKUP_MIME_TYPE = 'application/octet-stream';
+const BACKUP_MIME_TYPE = 'application/octet-stream';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 

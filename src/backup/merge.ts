@@ -16,7 +16,7 @@ import {
 /** Draws a short id the given check says is free. */
 export type DrawId = (isTaken: (id: string) => boolean) => string;
 
-export interface MergeInput {
+interface MergeInput {
   backup: BackupRows;
   phone: BackupRows;
   /** The pharmacy's medicine ids: an own medicine shares their space and must not take one. */

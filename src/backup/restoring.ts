@@ -22,7 +22,7 @@ import { plainPharmacyName } from './pharmacyName';
 import { MAX_FILE_MB, RESTORE, restoredText, TITLE } from './texts';
 
 /** Far above what years of use make (two years of five daily medicines are under 1 MB). */
-export const MAX_FILE_BYTES = MAX_FILE_MB * 1024 * 1024;
+const MAX_FILE_BYTES = MAX_FILE_MB * 1024 * 1024;
 
 const PROBLEM_TEXT: Record<FileProblem, string> = {
   empty: RESTORE.empty,

@@ -33,5 +33,3 @@ export function createBackupState() {
     dashboardLine: signal<DashboardLine | null>(null),
   };
 }
-
-export type BackupState = ReturnType<typeof createBackupState>;

@@ -55,7 +55,7 @@ function counted(count: number, one: string, more: string): string {
   return `${count} ${count === 1 ? one : more}`;
 }
 
-export interface AddedCounts {
+interface AddedCounts {
   intakes: number;
   schedules: number;
   ownMedicines: number;

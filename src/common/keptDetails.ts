@@ -75,7 +75,7 @@ function wholeName(first: string | undefined, last: string | undefined): string 
  * they were. A first and last name also give the whole name; a whole name that differs from
  * them leaves the two unknown, for it cannot be split without guessing.
  */
-export function mergeSentDetails(kept: KeptDetails, sent: KeptDetails): KeptDetails {
+function mergeSentDetails(kept: KeptDetails, sent: KeptDetails): KeptDetails {
   const merged: KeptDetails = { ...kept, ...sent };
   const sentWhole = wholeName(sent.voornaam, sent.achternaam);
   if (sentWhole !== undefined) merged.naam = sentWhole;

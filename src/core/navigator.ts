@@ -2,7 +2,7 @@ import { type ReadonlySignal, signal } from '@preact/signals';
 
 export type Transition = 'pop' | 'flip' | 'slide' | 'slideup' | 'slidedown' | 'none';
 
-export interface MoveOptions {
+interface MoveOptions {
   transition?: Transition;
   /** Play the transition backwards (a move back). */
   reverse?: boolean;

@@ -17,8 +17,8 @@ export interface BuildTimeSettings {
   VITE_ADVERSE_REACTION_SITE_URL?: string;
 }
 
-export const DEFAULT_MEDICINE_INFORMATION_URL = 'https://www.apotheek.nl/zoeken?q=';
-export const DEFAULT_ADVERSE_REACTION_SITE_URL = 'https://www.lareb.nl/';
+const DEFAULT_MEDICINE_INFORMATION_URL = 'https://www.apotheek.nl/zoeken?q=';
+const DEFAULT_ADVERSE_REACTION_SITE_URL = 'https://www.lareb.nl/';
 
 /** Resolves the build-time values against the app's own origin, which serves the demo service too. */
 export function resolveSettings(env: BuildTimeSettings, appOrigin: string): Settings {

@@ -1,5 +1,5 @@
 /** One form field value; a list goes as one `name[]` field per element. */
-export type FieldValue = string | number | null | undefined | readonly (string | number | null | undefined)[];
+type FieldValue = string | number | null | undefined | readonly (string | number | null | undefined)[];
 
 /** Form fields in the order they are sent; the first one is the operation key. */
 export type Fields = readonly (readonly [name: string, value: FieldValue])[];

@@ -8,7 +8,7 @@
  * platform texts: results can be kept or passed over a bridge as they are.
  */
 
-export interface BiometricAvailability {
+interface BiometricAvailability {
   /** A platform authenticator that verifies the user (fingerprint, face, device PIN) is there and usable. */
   available: boolean;
 }

@@ -209,7 +209,7 @@ export interface PassphraseKey {
   readonly length: 256;
 }
 
-export interface PassphraseCipherOptions {
+interface PassphraseCipherOptions {
   key: PassphraseKey;
   /** 12 bytes, never used twice with one key. */
   iv: Uint8Array<ArrayBuffer>;

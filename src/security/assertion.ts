@@ -5,7 +5,7 @@ import type { IssuedChallenge } from './challenge';
 import type { BiometricCredential } from './credential';
 import { importPublicKey, verifySignature } from './signature';
 
-export type AssertionCheck = { ok: true; signCount: number } | { ok: false; reason: BiometricRejection };
+type AssertionCheck = { ok: true; signCount: number } | { ok: false; reason: BiometricRejection };
 
 /**
  * Checks an unlock: the answer to this attempt's challenge, from the kept credential, for its

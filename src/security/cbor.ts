@@ -6,7 +6,7 @@
  * invalid UTF-8 and duplicate map keys: an answer that needs them is not one to trust.
  */
 
-export type CborValue = number | bigint | string | Uint8Array | boolean | null | undefined | CborValue[] | CborMap;
+type CborValue = number | bigint | string | Uint8Array | boolean | null | undefined | CborValue[] | CborMap;
 export type CborMap = Map<CborValue, CborValue>;
 
 export class CborError extends Error {

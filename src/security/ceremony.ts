@@ -20,14 +20,14 @@ export type BiometricRejection =
   | 'signature'
   | 'counter';
 
-export interface Expected {
+interface Expected {
   type: 'webauthn.create' | 'webauthn.get';
   challenge: IssuedChallenge;
   origin: string;
   rpId: string;
 }
 
-export type Checked =
+type Checked =
   | {
       ok: true;
       authData: AuthenticatorData;

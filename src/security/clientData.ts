@@ -1,5 +1,5 @@
 /** The fields of the client data (WebAuthn §5.8.1) the app checks. */
-export interface ClientData {
+interface ClientData {
   type: string;
   /** base64url, as the browser wrote it. */
   challenge: string;

@@ -6,7 +6,7 @@ export type CoseAlgorithm = -7 | -257;
 export const ES256 = -7;
 export const RS256 = -257;
 
-export interface CredentialPublicKey {
+interface CredentialPublicKey {
   algorithm: CoseAlgorithm;
   /** The key as WebCrypto imports it; kept as it is in the credential record. */
   jwk: JsonWebKey;

@@ -7,8 +7,7 @@ import { coseToJwk } from './coseKey';
 import type { BiometricCredential } from './credential';
 import { importPublicKey } from './signature';
 
-export type RegistrationCheck =
-  { ok: true; credential: BiometricCredential } | { ok: false; reason: BiometricRejection };
+type RegistrationCheck = { ok: true; credential: BiometricCredential } | { ok: false; reason: BiometricRejection };
 
 /**
  * Checks a new credential and makes the record to keep. Attestation is "none": which

@@ -11,7 +11,7 @@ import { verifyRegistration } from './registration';
 /** Why an enrolment or unlock did not succeed: the platform's error, the app's refusal, or no record kept. */
 export type BiometricFailure = BiometricErrorCode | BiometricRejection | 'notEnrolled';
 
-export type EnrolResult = { ok: true; credential: BiometricCredential } | { ok: false; reason: BiometricFailure };
+type EnrolResult = { ok: true; credential: BiometricCredential } | { ok: false; reason: BiometricFailure };
 export type UnlockResult = { unlocked: true } | { unlocked: false; reason: BiometricFailure };
 
 /**

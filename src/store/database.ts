@@ -61,7 +61,7 @@ interface QueuedTransaction {
 }
 
 /** A handler of ours that threw: reported, the transaction rolled back, the queue goes on. */
-export type UnexpectedErrorReporter = (error: unknown) => void;
+type UnexpectedErrorReporter = (error: unknown) => void;
 
 class HandlerFailure extends Error {
   constructor(readonly handlerError: unknown) {

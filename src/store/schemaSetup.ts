@@ -27,7 +27,7 @@ function unlessCurrent(tx: Transaction, run: (tx: Transaction) => void): void {
   );
 }
 
-export function createDB(tx: Transaction): void {
+function createDB(tx: Transaction): void {
   for (const statement of CREATE_TABLES) tx.executeSql(statement, [], succesCB, errorCB);
 }
 

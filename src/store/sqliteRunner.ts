@@ -1,7 +1,7 @@
 import type { SqlValue, StatementResult } from './sql';
 
 /** The part of a sqlite-wasm `oo1.Stmt` that running a cached statement needs. */
-export interface SqliteStatement {
+interface SqliteStatement {
   bind(values: SqlValue[]): unknown;
   step(): boolean;
   get(target: Record<string, unknown>): Record<string, unknown>;

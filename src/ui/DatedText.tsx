@@ -4,7 +4,7 @@
  */
 const HYPHENATED_DATE = /(?<![\d-])\d{1,2}-\d{1,2}-\d{4}(?![\d-])/g;
 
-export interface TextRun {
+interface TextRun {
   text: string;
   date: boolean;
 }

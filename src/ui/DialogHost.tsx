@@ -4,7 +4,7 @@ import type { DialogRequest } from '../platform/web/dialogs';
 import { focusOnShow } from './Screen';
 import './dialog.css';
 
-export interface DialogHostProps {
+interface DialogHostProps {
   current: ReadonlySignal<DialogRequest | null>;
   answer(buttonIndex: number): void;
 }

@@ -9,7 +9,7 @@ export const PENDING_DELAY_MS = 300;
  * Whether `pending` has held for `delayMs`. It falls with `pending` itself, so whatever
  * shows it goes in the same render as the answer (or its alert), not a moment later.
  */
-export function usePendingFor(pending: ReadonlySignal<boolean>, delayMs = PENDING_DELAY_MS): ReadonlySignal<boolean> {
+function usePendingFor(pending: ReadonlySignal<boolean>, delayMs = PENDING_DELAY_MS): ReadonlySignal<boolean> {
   const elapsed = useSignal(false);
   const on = pending.value;
   useEffect(() => {

@@ -4,7 +4,7 @@ import { useApp } from './appContext';
 import { Footer } from './Footer';
 import { type BackLink, Header } from './Header';
 
-export interface ScreenProps {
+interface ScreenProps {
   id: string;
   /** The screen's heading; shown, or only read out when `titleHidden`. */
   title: string;

@@ -1,7 +1,7 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 
 /** Emphasis a service's text may show, as it shows it. */
-export type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
+type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
 
 /**
  * What a parsed fragment shows, as plain data: text, emphasis, line breaks, and lines (its

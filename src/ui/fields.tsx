@@ -24,7 +24,7 @@ function Label({ id, label, labelHidden }: Pick<FieldBase, 'id' | 'label' | 'lab
 /** What a field says under itself while its form was refused without it. */
 const MISSING_TEXT = { typed: 'Vul dit veld in.', choice: 'Maak een keuze.' } as const;
 
-export interface Marked {
+interface Marked {
   /** The text under the field while it is marked as missing; undefined when it is not. */
   missing: string | undefined;
   /** The control's attributes that tie the hint and the mark to it. */

@@ -2,10 +2,10 @@ import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useApp } from './appContext';
 
-export type ScreenSet<Id extends string> = Readonly<Record<Id, ComponentType>>;
+type ScreenSet<Id extends string> = Readonly<Record<Id, ComponentType>>;
 
 /** A feature's screens that live in a chunk of their own, with the way to fetch it. */
-export interface LazyScreens<Id extends string> {
+interface LazyScreens<Id extends string> {
   screens: ScreenSet<Id>;
   /** Resolves once the chunk's screens can be rendered at once. */
   load(): Promise<ScreenSet<Id>>;

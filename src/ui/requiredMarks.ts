@@ -22,18 +22,18 @@ export function missingFields(fields: readonly RequiredField[]): RequiredField[]
  * The fields the last refused form left marked, for as long as the screen is shown that it
  * was refused on (`serial`, the navigator's): the same form opened again starts unmarked.
  */
-export interface RequiredMarks {
+interface RequiredMarks {
   serial: number;
   fields: ReadonlyMap<string, RequiredField>;
 }
 
 /** A field that is to take focus, once, on the screen shown at `serial`. */
-export interface FocusRequest {
+interface FocusRequest {
   id: string;
   serial: number;
 }
 
-export interface RequiredState {
+interface RequiredState {
   marks: Signal<RequiredMarks | null>;
   focus: Signal<FocusRequest | null>;
 }

@@ -5,7 +5,7 @@ import { ShownNodes } from './ShownNodes';
 const EMPHASIS: ReadonlySet<string> = new Set(['b', 'strong', 'i', 'em']);
 
 /** A pharmacy's display name, read as data: its text and emphasis, everything else dropped. */
-export interface EmphasisMarkup {
+interface EmphasisMarkup {
   readonly nodes: readonly DisplayNode[];
 }
 

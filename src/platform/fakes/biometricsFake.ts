@@ -151,8 +151,6 @@ export function createFakeBiometrics(relyingParty = { origin: 'https://tessaly.t
   };
 }
 
-export type FakeBiometrics = ReturnType<typeof createFakeBiometrics>;
-
 async function makeKey(algorithm: 'ES256' | 'RS256') {
   if (algorithm === 'ES256') {
     const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);

@@ -2,7 +2,7 @@
  * The little CBOR (RFC 8949) a fake authenticator writes: whole numbers, byte and text
  * strings, arrays and maps, all with definite lengths, keys in the order given.
  */
-export type CborInput = number | string | Uint8Array | CborInput[] | Map<number | string, CborInput>;
+type CborInput = number | string | Uint8Array | CborInput[] | Map<number | string, CborInput>;
 
 export function encodeCbor(value: CborInput): Uint8Array<ArrayBuffer> {
   const out: number[] = [];

@@ -1,7 +1,7 @@
 import type { Files, PickedFile, SavedFileMethod, SaveFileOptions } from '../types';
 
 /** A file as a test hands it to the picker: its bytes, or only a size for one too big to hold. */
-export interface ScriptedFile {
+interface ScriptedFile {
   name: string;
   data?: Uint8Array<ArrayBuffer>;
   /** The size the picker reports; the length of `data` when not given. */
@@ -55,5 +55,3 @@ export function createFakeFiles() {
     },
   };
 }
-
-export type FakeFiles = ReturnType<typeof createFakeFiles>;

@@ -1,7 +1,7 @@
 import type { AppEvents } from '../types';
 import { callSafely, createListeners } from './listeners';
 
-export interface AppEventPorts {
+interface AppEventPorts {
   /** Fires `visibilitychange`. */
   document: Pick<Document, 'visibilityState' | 'addEventListener'>;
   /** Fires `pageshow` and `pagehide`. */

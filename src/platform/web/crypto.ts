@@ -15,7 +15,7 @@ const GCM_TAG_BYTES = 16;
 const SECRET_KEY = 'crypto.secretKey';
 const PIN_KEY = 'crypto.pinKey';
 
-export interface WebCryptoOptions {
+interface WebCryptoOptions {
   /** PBKDF2 iterations for new PIN hashes; verification always uses the count stored in the hash. */
   iterations?: number;
 }

@@ -3,7 +3,7 @@ import type { KeyValueStore } from './kvStore';
 
 const ID_KEY = 'device.id';
 
-export interface DevicePorts {
+interface DevicePorts {
   store: KeyValueStore;
   userAgent: string;
   randomUUID: () => string;

@@ -1,7 +1,7 @@
 import type { Files, PickedFile, SavedFileMethod } from '../types';
 
 /** What the file functions need of the browser window (object addresses and files are the page's own). */
-export type FilesWindow = Pick<Window, 'document' | 'navigator' | 'setTimeout'>;
+type FilesWindow = Pick<Window, 'document' | 'navigator' | 'setTimeout'>;
 
 /** Long enough for the browser to have started the download; the address dies with the page in any case. */
 const REVOKE_AFTER_MS = 60_000;

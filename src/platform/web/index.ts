@@ -19,7 +19,7 @@ import { randomUuid } from './randomUuid';
 import { createWebStorage } from './storage';
 import { createWebVibration } from './vibration';
 
-export interface WebPlatformOptions {
+interface WebPlatformOptions {
   clock: Clock;
   /** Where keys, the device id and the notification schedule are kept; IndexedDB "tessaly-platform" by default. */
   store?: KeyValueStore;

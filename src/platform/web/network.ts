@@ -6,7 +6,7 @@ interface ConnectionInfo extends EventTarget {
   type?: string;
 }
 
-export interface NetworkPorts {
+interface NetworkPorts {
   navigator: Pick<Navigator, 'onLine'> & { connection?: ConnectionInfo };
   /** Where `online` and `offline` are fired: the window. */
   events: EventTarget;

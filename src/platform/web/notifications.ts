@@ -22,7 +22,7 @@ export interface BadgePort {
   clear(): Promise<void>;
 }
 
-export interface WebNotificationsOptions {
+interface WebNotificationsOptions {
   store: KeyValueStore;
   clock: { now(): number };
   permissions: NotificationPermissionPort;

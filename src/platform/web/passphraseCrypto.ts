@@ -1,8 +1,8 @@
 import type { PassphraseCrypto, PassphraseKey } from '../types';
 
 /** Fewer rounds than this would make a guessed passphrase cheap to try; more would hang the phone. */
-export const MIN_PASSPHRASE_ITERATIONS = 100_000;
-export const MAX_PASSPHRASE_ITERATIONS = 10_000_000;
+const MIN_PASSPHRASE_ITERATIONS = 100_000;
+const MAX_PASSPHRASE_ITERATIONS = 10_000_000;
 const IV_BYTES = 12;
 const TAG_BITS = 128;
 /** One call's worth; `getRandomValues` refuses more than 65,536 bytes at once. */

@@ -130,7 +130,7 @@ export function readIntakeDates(tx: Transaction, onDates: (dates: string[]) => v
  * What the log records: a backup file made here, one restored here (with the file's id), and
  * the dashboard lines put away for good.
  */
-export type BackupEvent = 'made' | 'restored' | 'restoreOfferDismissed' | 'reminderDismissed';
+type BackupEvent = 'made' | 'restored' | 'restoreOfferDismissed' | 'reminderDismissed';
 
 export interface BackupLog {
   /** Epoch milliseconds of the last backup made here; null when none was. */

@@ -20,7 +20,7 @@ export const EXPERIENCE_COLUMNS = [
 export type ExperienceRow = Record<(typeof EXPERIENCE_COLUMNS)[number], string>;
 
 /** What a save writes; the id is drawn when the row goes in. */
-export interface NewExperience {
+interface NewExperience {
   medicationID: string;
   effectiviteit: number;
   bijwerkingen: number;

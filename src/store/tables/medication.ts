@@ -77,7 +77,7 @@ export function readMedicine(tx: Transaction, medicationID: string, onRow: (row:
 }
 
 /** The pharmacy-list column a name lookup shows. */
-export type MedicineText = 'medicationName' | 'usageText';
+type MedicineText = 'medicationName' | 'usageText';
 
 /** One text of a pharmacy medicine, or undefined when the id is not in the list. */
 export function readMedicineText(
@@ -228,7 +228,7 @@ export function readOwnMedicine(
 }
 
 /** The own-list column a name lookup shows. */
-export type OwnMedicineText = 'addedMedication' | 'addedGebruik';
+type OwnMedicineText = 'addedMedication' | 'addedGebruik';
 
 export function readOwnMedicineText(
   tx: Transaction,
