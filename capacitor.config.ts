@@ -15,10 +15,12 @@ const config: CapacitorConfig = {
     '@capacitor/app',
     '@capacitor/browser',
     '@capacitor/device',
+    '@capacitor/filesystem',
     '@capacitor/haptics',
     '@capacitor/local-notifications',
     '@capacitor/network',
     '@capacitor/preferences',
+    '@capacitor/share',
     '@capgo/capacitor-native-biometric',
   ],
   android: {

@@ -7,8 +7,10 @@ import { describeAppEventsContract } from './appEvents';
 import { describeBiometricsContract } from './biometrics';
 import { DAY, flush } from './contract';
 import { describeCryptoContract } from './crypto';
+import { describeFilesContract } from './files';
 import { describeHardwareContract, type HardwareSubject } from './hardware';
 import { describeNotificationsContract } from './notifications';
+import { describePassphraseContract } from './passphrase';
 import { describePreferencesContract } from './preferences';
 import { describeStorageContract } from './storage';
 
@@ -150,3 +152,30 @@ describeBiometricsContract('fake', async () => {
     },
   };
 });
+
+describeFilesContract('fake', async () => {
+  const fake = createFakePlatform();
+  const real = fake.files.files;
+  const once = { close: false };
+  return {
+    // The fake's outcome holds until changed; the contract's closed sheet is one save's.
+    files: {
+      ...real,
+      save: (options) => {
+        fake.files.saveAs(once.close ? 'cancelled' : 'share');
+        once.close = false;
+        return real.save(options);
+      },
+    },
+    closeNextSheet: () => {
+      once.close = true;
+    },
+    pickNext: (file) => fake.files.pickNext(file),
+    handedOver: async () =>
+      fake.files.saved
+        .filter((saved) => saved.method !== 'cancelled')
+        .map(({ name, mimeType, data }) => ({ name, type: mimeType, data })),
+  };
+});
+
+describePassphraseContract('fake', async () => fakeSubject());

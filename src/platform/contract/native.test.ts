@@ -10,8 +10,10 @@ import { describeAppEventsContract } from './appEvents';
 import { describeBiometricsContract } from './biometrics';
 import { flush } from './contract';
 import { describeCryptoContract } from './crypto';
+import { describeFilesContract } from './files';
 import { describeHardwareContract, type HardwareSubject } from './hardware';
 import { describeNotificationsContract } from './notifications';
+import { describePassphraseContract } from './passphrase';
 import { describePreferencesContract } from './preferences';
 import { describeStorageContract } from './storage';
 
@@ -157,4 +159,28 @@ for (const os of ['android', 'ios'] as const) {
       dismissNext: () => app.phone.knobs.biometry.outcomes.push('cancel'),
     };
   });
+
+  describeFilesContract(
+    label,
+    async () => {
+      const { phone, platform } = nativeApp(os);
+      const { knobs, record } = phone.files;
+      return {
+        files: platform.files,
+        closeNextSheet: () => knobs.sheets.push('close'),
+        pickNext: (file) => knobs.picks.push(file),
+        async handedOver() {
+          // On Android the app chosen reads its file when it likes: here, after the save settled.
+          phone.files.receive();
+          return record.received.map(({ name, type, data }) => ({ name, type, data }));
+        },
+      };
+    },
+    // Android's share sheet types a file by its extension alone; one it does not know goes as */*.
+    os === 'android'
+      ? ['a saved file is handed over once, with its name, type and bytes (tessaly-reservekopie-2026-12-23.tessaly)']
+      : [],
+  );
+
+  describePassphraseContract(label, async () => nativeApp(os).platform);
 }

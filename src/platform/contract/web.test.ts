@@ -7,6 +7,7 @@ import { fromBase64Url, toBase64Url } from '../../core/base64url';
 import { BiometricError } from '../biometrics';
 import { createFakeBiometrics } from '../fakes/biometricsFake';
 import { createFakeClock } from '../fakes/fakePlatform';
+import { createChooserDocument, type ScriptedPick } from '../native/doubles/files';
 import { createFakeTimers } from '../native/doubles/timers';
 import type { NetworkStatus } from '../types';
 import { createWebAppEvents } from '../web/appEvents';
@@ -14,9 +15,11 @@ import { createWebBiometrics, type WebAuthnWindow } from '../web/biometrics';
 import { createWebBrowser } from '../web/browser';
 import { createWebCrypto } from '../web/crypto';
 import { createWebDevice } from '../web/device';
+import { createWebFiles } from '../web/files';
 import { createIndexedDbStore, createMemoryStore, type KeyValueStore } from '../web/kvStore';
 import { createWebNetwork } from '../web/network';
 import { createWebNotifications } from '../web/notifications';
+import { createWebPassphraseCrypto } from '../web/passphraseCrypto';
 import { createWebPreferences } from '../web/preferences';
 import { createWebStorage } from '../web/storage';
 import { createWebVibration } from '../web/vibration';
@@ -24,8 +27,10 @@ import { describeAppEventsContract } from './appEvents';
 import { describeBiometricsContract } from './biometrics';
 import { flush } from './contract';
 import { describeCryptoContract } from './crypto';
+import { describeFilesContract } from './files';
 import { describeHardwareContract, type HardwareSubject } from './hardware';
 import { describeNotificationsContract } from './notifications';
+import { describePassphraseContract } from './passphrase';
 import { describePreferencesContract } from './preferences';
 import { describeStorageContract } from './storage';
 
@@ -270,3 +275,40 @@ describeBiometricsContract('web', async () => {
     },
   };
 });
+
+// A phone's browser with a share sheet that takes files; the download where there is none is
+// the web's own (src/platform/web/files.test.ts).
+describeFilesContract('web', async () => {
+  const picks: (ScriptedPick | null)[] = [];
+  const shared: File[] = [];
+  const once = { close: false };
+  const share = async ({ files = [] }: ShareData) => {
+    if (once.close) {
+      once.close = false;
+      throw new DOMException('Share canceled', 'AbortError');
+    }
+    shared.push(...files);
+  };
+  const files = createWebFiles({
+    document: createChooserDocument(() => picks.shift() ?? null),
+    navigator: { canShare: () => true, share } as unknown as Navigator,
+    setTimeout: (() => 0) as unknown as Window['setTimeout'],
+  });
+  return {
+    files,
+    closeNextSheet: () => {
+      once.close = true;
+    },
+    pickNext: (file) => picks.push(file),
+    handedOver: () =>
+      Promise.all(
+        shared.map(async (file) => ({
+          name: file.name,
+          type: file.type,
+          data: new Uint8Array(await file.arrayBuffer()),
+        })),
+      ),
+  };
+});
+
+describePassphraseContract('web', async () => ({ passphrase: createWebPassphraseCrypto(globalThis.crypto) }));

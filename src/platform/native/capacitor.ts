@@ -2,10 +2,12 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { Clock } from '../../core/clock';
 import { createNativePlatform, type NativePlatform, type NativeWindow } from './index';
@@ -23,10 +25,12 @@ export function createCapacitorPlatform(win: NativeWindow, clock: Clock): Native
       app: App,
       browser: Browser,
       device: Device,
+      filesystem: Filesystem,
       haptics: Haptics,
       localNotifications: LocalNotifications,
       network: Network,
       preferences: Preferences,
+      share: Share,
       biometric: NativeBiometric,
     },
   });

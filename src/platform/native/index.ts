@@ -1,8 +1,7 @@
 import type { Clock } from '../../core/clock';
-import type { Files, Platform } from '../types';
+import type { Platform } from '../types';
 import { createWebCrypto } from '../web/crypto';
 import { createDialogQueue, type DialogQueue } from '../web/dialogs';
-import { createWebFiles } from '../web/files';
 import { createWebLifecycle } from '../web/lifecycle';
 import { createWebPassphraseCrypto } from '../web/passphraseCrypto';
 import { createWebPreferences } from '../web/preferences';
@@ -12,6 +11,7 @@ import { createNativeAppEvents } from './appEvents';
 import { BIOMETRIC_KEY, createNativeBiometrics } from './biometrics';
 import { createNativeBrowser } from './browser';
 import { createNativeDevice } from './device';
+import { createNativeFiles } from './files';
 import { createNativeNetwork } from './network';
 import { createNativeNotifications } from './notifications';
 import type { NativeOs, NativePlugins } from './plugins';
@@ -19,22 +19,6 @@ import { createPreferencesStore } from './preferencesStore';
 import { createSecureKeyStore, extractableSubtle } from './secureKeyStore';
 import { createNativeStorage } from './storage';
 import { createNativeVibration } from './vibration';
-
-/**
- * The WebView's own file input and share sheet. The shell handles no downloads, so where the
- * WebView has no share sheet (Android's) saving is refused instead of reported as a download
- * that never happens.
- */
-function shellFiles(win: NativeWindow): Files {
-  const files = createWebFiles(win);
-  if (typeof win.navigator.share === 'function') return files;
-  return {
-    ...files,
-    save: async () => {
-      throw new Error('this WebView can neither share nor download a file');
-    },
-  };
-}
 
 /** Every key of the app's in the phone's preferences and secure store starts so. */
 const PREFIX = 'tessaly.';
@@ -113,7 +97,7 @@ export function createNativePlatform(options: NativePlatformOptions): NativePlat
       subtle: win.crypto.subtle,
       relyingParty: { origin: win.location.origin, rpId: win.location.hostname },
     }),
-    files: shellFiles(win),
+    files: createNativeFiles({ filesystem: plugins.filesystem, share: plugins.share, os, win }),
     passphrase: createWebPassphraseCrypto(win.crypto),
   };
   return { platform, markReady: events.markReady, dialogs: dialogQueue };

@@ -349,6 +349,65 @@ describe('the unlock', () => {
   });
 });
 
+describe('files', () => {
+  /** Random bytes, more than one piece of the base64 encoding, not a multiple of three. */
+  const data = globalThis.crypto.getRandomValues(new Uint8Array(50_001));
+  const backup = (at = 23) => ({
+    name: `tessaly-reservekopie-2026-12-${at}.tessaly`,
+    mimeType: 'application/octet-stream',
+    data,
+    title: 'Reservekopie van Tessaly',
+  });
+  const cached = (s: ReturnType<typeof setup>) => [...s.phone.files.kept.cache.keys()];
+
+  test.each([
+    ['android', 'stays in the cache for the app chosen to read later, until the next save', 1],
+    ['ios', 'leaves the cache once the app chosen has it', 0],
+  ] as const)('on %s a shared file %s', async (os, _what, left) => {
+    const s = setup({ os });
+    expect(await s.platform.files.save(backup(23))).toEqual({ method: 'share' });
+    expect(cached(s)).toHaveLength(left);
+    expect(s.phone.files.record.sheets[0]).toMatchObject({
+      title: 'Reservekopie van Tessaly',
+      dialogTitle: 'Reservekopie van Tessaly',
+    });
+    s.phone.files.receive();
+    expect(s.phone.files.record.received).toEqual([
+      {
+        name: backup(23).name,
+        type: os === 'android' ? '*/*' : 'application/octet-stream',
+        data,
+        title: backup().title,
+      },
+    ]);
+    await s.platform.files.save(backup(24));
+    expect(cached(s)).toEqual(os === 'android' ? [`outgoing/${backup(24).name}`] : []);
+  });
+
+  test.each(['android', 'ios'] as const)('on %s a closed share sheet leaves nothing in the cache', async (os) => {
+    const s = setup({ os });
+    s.phone.files.knobs.sheets.push('close');
+    expect(await s.platform.files.save(backup())).toEqual({ method: 'cancelled' });
+    expect(cached(s)).toEqual([]);
+  });
+
+  test('a share sheet that fails is a failure, not a save or a choice; the next save goes through', async () => {
+    const s = setup({ os: 'ios' });
+    s.phone.files.knobs.sheets.push('fail');
+    await expect(s.platform.files.save(backup())).rejects.toThrow();
+    expect(await s.platform.files.save(backup())).toEqual({ method: 'share' });
+    expect(s.phone.files.record.received.map((file) => file.data)).toEqual([data]);
+  });
+
+  test("a pick asking for an extension opens Android's chooser without it, which would fail on one it cannot type", async () => {
+    const s = setup({ os: 'android' });
+    s.phone.files.knobs.picks.push({ name: backup().name, data });
+    const { file } = await s.platform.files.pick({ accept: ['.tessaly'] });
+    expect(s.phone.files.record.choosers).toEqual([[]]);
+    expect(file && (await file.read()).data).toEqual(data);
+  });
+});
+
 describe('the rest of the phone', () => {
   test("the device id is the installation's own, not the phone's, and a reset makes a new one", async () => {
     const s = setup();
@@ -371,13 +430,6 @@ describe('the rest of the phone', () => {
     await s.platform.browser.open({ url, presentation });
     expect(s.phone.record.opened.map((options) => options.url)).toEqual(where === 'in-app browser' ? [url] : []);
     expect(s.phone.record.windowOpens).toEqual(where === 'phone' ? [url] : []);
-  });
-
-  test('without a share sheet in the WebView a file is not saved, and says so', async () => {
-    const s = setup();
-    await expect(
-      s.platform.files.save({ name: 'tessaly.tessaly', mimeType: 'application/octet-stream', data: new Uint8Array(4) }),
-    ).rejects.toThrow();
   });
 
   test('the dialogs are the in-page ones, shown by the app’s own dialog host', async () => {

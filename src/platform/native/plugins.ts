@@ -1,10 +1,12 @@
 import type { App } from '@capacitor/app';
 import type { Browser } from '@capacitor/browser';
 import type { Device } from '@capacitor/device';
+import type { Filesystem } from '@capacitor/filesystem';
 import type { Haptics } from '@capacitor/haptics';
 import type { LocalNotifications } from '@capacitor/local-notifications';
 import type { Network } from '@capacitor/network';
 import type { Preferences } from '@capacitor/preferences';
+import type { Share } from '@capacitor/share';
 import type { NativeBiometric } from '@capgo/capacitor-native-biometric';
 
 /**
@@ -15,10 +17,12 @@ export interface NativePlugins {
   app: typeof App;
   browser: typeof Browser;
   device: typeof Device;
+  filesystem: typeof Filesystem;
   haptics: typeof Haptics;
   localNotifications: typeof LocalNotifications;
   network: typeof Network;
   preferences: typeof Preferences;
+  share: typeof Share;
   biometric: typeof NativeBiometric;
 }
 

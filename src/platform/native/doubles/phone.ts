@@ -15,6 +15,7 @@ import type { AvailableResult, NativeBiometric } from '@capgo/capacitor-native-b
 import { createFakeClock, type FakeClock } from '../../fakes/fakePlatform';
 import type { NativeWindow } from '../index';
 import type { NativeOs, NativePlugins } from '../plugins';
+import { createFileDoubles } from './files';
 import { createFakeTimers, type FakeTimers } from './timers';
 
 /** One call the app made on a plugin, as the bridge would carry it. */
@@ -50,7 +51,8 @@ const ORIGIN: Record<NativeOs, string> = { android: 'https://localhost', ios: 'c
  * a moment already passed fires at once, Android's list of shown notifications carries no
  * `extra`, a tap arrives as `localNotificationActionPerformed` held until a listener takes it,
  * the phone's id of an alarm is a number, dates come back from the bridge as texts, and the
- * biometric store gives a protected value only after the check.
+ * biometric store gives a protected value only after the check. The app's cache, the share sheet
+ * and the file chooser are in `files` (./files.ts).
  */
 export function createPhone(options: { os?: NativeOs; clock?: FakeClock } = {}) {
   const os = options.os ?? 'android';
@@ -92,6 +94,8 @@ export function createPhone(options: { os?: NativeOs; clock?: FakeClock } = {}) 
     minimized: 0,
     reloads: 0,
   };
+  /** The app's cache, the share sheet and the file chooser. */
+  const files = createFileDoubles(os);
   let run = newRun();
   // Events the plugin holds until a listener takes them (a tap that started the app).
   const retained = new Map<string, unknown[]>();
@@ -393,10 +397,12 @@ export function createPhone(options: { os?: NativeOs; clock?: FakeClock } = {}) 
     app,
     browser,
     device,
+    filesystem: files.filesystem,
     haptics,
     localNotifications,
     network,
     preferences,
+    share: files.share,
     biometric,
   };
 
@@ -438,7 +444,7 @@ export function createPhone(options: { os?: NativeOs; clock?: FakeClock } = {}) 
       } as Location,
       history: { back: () => void record.historyBacks++ } as History,
       navigator: { storage: { persist: async () => true } } as unknown as Navigator,
-      document: {} as Document,
+      document: files.document,
     };
   }
 
@@ -452,6 +458,7 @@ export function createPhone(options: { os?: NativeOs; clock?: FakeClock } = {}) 
     kept,
     knobs,
     record,
+    files,
     /** Starts the app afresh (a cold start): the last run's listeners and timers are gone. */
     start(): { plugins: NativePlugins; win: NativeWindow; timers: FakeTimers } {
       run.timers.drop();
