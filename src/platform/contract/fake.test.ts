@@ -39,50 +39,46 @@ function fakePhone(fake: FakePlatform) {
   };
 }
 
-describeNotificationsContract(
-  'fake',
-  async () => {
-    const fake = createFakePlatform();
-    const fireDue = fakePhone(fake);
-    // A restart leaves the fake as it is; only the new run's listener counts.
-    let run = { fired: [] as string[] };
-    const listen = () => {
-      const mine = { fired: [] as string[] };
-      void fake.platform.notifications.addListener('fired', ({ notification }) => mine.fired.push(notification.id));
-      run = mine;
-    };
-    listen();
-    return {
-      notifications: fake.platform.notifications,
-      get fired() {
-        return run.fired;
-      },
-      now: () => fake.clock.now(),
-      async advance(ms) {
-        fake.clock.advance(ms);
-        fireDue(true);
-        await flush();
-      },
-      async closeFor(ms) {
-        fake.clock.advance(ms);
-        fireDue(false);
-        listen();
-      },
-      async restart() {
-        listen();
-      },
-      permission(now, answer) {
-        fake.permission.display = now;
-        fake.permission.answer = answer;
-      },
-      async tap() {
-        throw new Error('the fake has no taps');
-      },
-    };
-  },
-  // The fake keeps a daily one's first moment, and a test announces a notification by firing it.
-  ["a daily one's pending moment is its next one", 'a tap on the shown notification announces it again'],
-);
+describeNotificationsContract('fake', async () => {
+  const fake = createFakePlatform();
+  const fireDue = fakePhone(fake);
+  // A restart leaves the fake as it is; only the new run's listener counts.
+  let run = { fired: [] as string[] };
+  const listen = () => {
+    const mine = { fired: [] as string[] };
+    void fake.platform.notifications.addListener('fired', ({ notification }) => mine.fired.push(notification.id));
+    run = mine;
+  };
+  listen();
+  return {
+    notifications: fake.platform.notifications,
+    get fired() {
+      return run.fired;
+    },
+    now: () => fake.clock.now(),
+    async advance(ms) {
+      fake.clock.advance(ms);
+      fireDue(true);
+      await flush();
+    },
+    async closeFor(ms) {
+      fake.clock.advance(ms);
+      fireDue(false);
+      listen();
+    },
+    async restart() {
+      listen();
+    },
+    permission(now, answer) {
+      fake.permission.display = now;
+      fake.permission.answer = answer;
+    },
+    async tap(id) {
+      fake.tapNotification(id);
+      await flush();
+    },
+  };
+});
 
 function fakeSubject() {
   const fake = createFakePlatform();
@@ -108,22 +104,17 @@ describeAppEventsContract('fake', async () => {
   };
 });
 
-describeHardwareContract(
-  'fake',
-  async () => {
-    const fake = createFakePlatform();
-    const subject: HardwareSubject = {
-      ...fake.platform,
-      connect: (status) => (status.connected ? fake.goOnline(status.connectionType) : fake.goOffline()),
-      opened: () => fake.opened.map((open) => open.url),
-      vibrations: () => fake.vibrations,
-      restart: async () => subject,
-    };
-    return subject;
-  },
-  // The fake records every address; the app's tests cannot see a link that should not open.
-  ['opens no address that would run code or carry a page'],
-);
+describeHardwareContract('fake', async () => {
+  const fake = createFakePlatform();
+  const subject: HardwareSubject = {
+    ...fake.platform,
+    connect: (status) => (status.connected ? fake.goOnline(status.connectionType) : fake.goOffline()),
+    opened: () => fake.opened.map((open) => open.url),
+    vibrations: () => fake.vibrations,
+    restart: async () => subject,
+  };
+  return subject;
+});
 
 describeBiometricsContract('fake', async () => {
   const fake = createFakePlatform();

@@ -9,6 +9,7 @@ import type {
   PermissionState,
   Platform,
 } from '../types';
+import { addressToOpen } from '../web/browser';
 import { createWebPassphraseCrypto } from '../web/passphraseCrypto';
 import { createFakeBiometrics } from './biometricsFake';
 import { createFakeFiles } from './filesFake';
@@ -54,6 +55,13 @@ export function createFakeClock(start = Date.UTC(2026, 11, 23, 8, 0)): FakeClock
       monotonic += ms;
     },
   };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function pendingAt(notification: LocalNotification, now: number): LocalNotification {
+  if (notification.every !== 'day' || notification.at > now) return notification;
+  return { ...notification, at: notification.at + (Math.floor((now - notification.at) / DAY_MS) + 1) * DAY_MS };
 }
 
 /**
@@ -123,7 +131,10 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
           delivered.delete(id);
         }
       },
-      getPending: async () => ({ notifications: [...scheduled.values()] }),
+      // As a phone does: a daily notification is pending at its next moment, not its first.
+      getPending: async () => ({
+        notifications: [...scheduled.values()].map((notification) => pendingAt(notification, clock.now())),
+      }),
       getDelivered: async () => ({ notifications: [...delivered.values()] }),
       async removeDelivered({ ids }) {
         for (const id of ids) delivered.delete(id);
@@ -147,7 +158,9 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
       getInfo: async () => ({ model: 'Pixel 8', platform: 'android' }),
     },
     browser: {
+      // Refuses what the real browsers refuse, so that a test sees a link that would not open.
       async open(options) {
+        addressToOpen(options.url, 'https://app.example/');
         opened.push(options);
       },
     },
@@ -287,6 +300,12 @@ export function createFakePlatform(clock: FakeClock = createFakeClock()) {
       delivered.set(id, notification);
       if (!notification.every) scheduled.delete(id);
       if (notification.badge !== undefined) badge = notification.badge;
+      firedListeners.fire({ notification });
+    },
+    /** The patient taps a shown notification: it is announced again, as the real platforms do. */
+    tapNotification(id: string) {
+      const notification = delivered.get(id);
+      if (!notification) throw new Error(`no notification ${id} is shown`);
       firedListeners.fire({ notification });
     },
   };

@@ -11,14 +11,19 @@ const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 export function createWebBrowser(win: Pick<Window, 'open' | 'location'>): Browser {
   return {
     async open({ url }) {
-      let address: URL;
-      try {
-        address = new URL(url, win.location.href);
-      } catch {
-        throw new Error(`not an address: ${url}`);
-      }
-      if (!OPENABLE.has(address.protocol)) throw new Error(`not an address to open: ${url}`);
-      win.open(address.href, '_blank', 'noopener');
+      win.open(addressToOpen(url, win.location.href).href, '_blank', 'noopener');
     },
   };
+}
+
+/** The address `url` stands for, read against `base`; throws for one that is no web, mail or phone address. */
+export function addressToOpen(url: string, base: string): URL {
+  let address: URL;
+  try {
+    address = new URL(url, base);
+  } catch {
+    throw new Error(`not an address: ${url}`);
+  }
+  if (!OPENABLE.has(address.protocol)) throw new Error(`not an address to open: ${url}`);
+  return address;
 }
