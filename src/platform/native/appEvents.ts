@@ -1,5 +1,5 @@
 import type { AppEvents } from '../types';
-import { callSafely, createListeners } from '../web/listeners';
+import { createLifecycle } from '../web/appEvents';
 import type { NativeOs, NativePlugins } from './plugins';
 
 export interface NativeAppEventPorts {
@@ -26,22 +26,8 @@ export interface NativeAppEventPorts {
  */
 export function createNativeAppEvents(ports: NativeAppEventPorts): { app: AppEvents; markReady(): void } {
   const { app, os } = ports;
-  const ready = createListeners<void>();
-  const resume = createListeners<void>();
-  const pause = createListeners<void>();
-  let isReady = false;
-  let away = false;
-
-  const leave = () => {
-    if (away) return;
-    away = true;
-    pause.fire();
-  };
-  const back = () => {
-    if (!away) return;
-    away = false;
-    resume.fire();
-  };
+  const lifecycle = createLifecycle();
+  const { leave, back } = lifecycle;
   if (os === 'android') {
     void app.addListener('appStateChange', ({ isActive }) => (isActive ? back() : leave())).catch(() => {});
   } else {
@@ -55,20 +41,5 @@ export function createNativeAppEvents(ports: NativeAppEventPorts): { app: AppEve
     })
     .catch(() => {});
 
-  return {
-    app: {
-      async addListener(event, listener) {
-        if (event === 'resume') return resume.add(listener);
-        if (event === 'pause') return pause.add(listener);
-        const handle = ready.add(listener);
-        if (isReady) queueMicrotask(() => callSafely(listener, undefined));
-        return handle;
-      },
-    },
-    markReady() {
-      if (isReady) return;
-      isReady = true;
-      ready.fire();
-    },
-  };
+  return { app: lifecycle.app, markReady: lifecycle.markReady };
 }

@@ -1,8 +1,7 @@
 import type { Device } from '../types';
+import { keptDeviceId } from '../web/device';
 import type { KeyValueStore } from '../web/kvStore';
 import type { NativeOs, NativePlugins } from './plugins';
-
-const ID_KEY = 'device.id';
 
 export interface NativeDevicePorts {
   device: NativePlugins['device'];
@@ -18,16 +17,8 @@ export interface NativeDevicePorts {
  * preferences, as on the web.
  */
 export function createNativeDevice(ports: NativeDevicePorts): Device {
-  let id: Promise<string> | null = null;
   return {
-    getId() {
-      id ??= ports.store
-        .get<string>(ID_KEY)
-        .then((kept) => kept ?? ports.store.getOrAdd(ID_KEY, ports.randomUUID()))
-        // Without a working store the id still holds for this run, so requests within it agree.
-        .catch(() => ports.randomUUID());
-      return id.then((identifier) => ({ identifier }));
-    },
+    getId: keptDeviceId(ports.store, ports.randomUUID),
     async getInfo() {
       const info = await ports.device.getInfo().catch(() => undefined);
       const model = info?.model?.trim() || (ports.os === 'ios' ? 'iPhone' : 'Android');

@@ -15,23 +15,8 @@ interface AppEventPorts {
  * it is hidden.
  */
 export function createWebAppEvents(ports: AppEventPorts): { app: AppEvents; markReady(): void } {
-  const ready = createListeners<void>();
-  const resume = createListeners<void>();
-  const pause = createListeners<void>();
-  let isReady = false;
-  // Set while hidden, so a return that fires both pageshow and visibilitychange resumes once.
-  let away = false;
-
-  const leave = () => {
-    if (away) return;
-    away = true;
-    pause.fire();
-  };
-  const back = () => {
-    if (!away) return;
-    away = false;
-    resume.fire();
-  };
+  const lifecycle = createLifecycle();
+  const { leave, back } = lifecycle;
   ports.document.addEventListener('visibilitychange', () =>
     ports.document.visibilityState === 'visible' ? back() : leave(),
   );
@@ -40,7 +25,20 @@ export function createWebAppEvents(ports: AppEventPorts): { app: AppEvents; mark
   ports.window.addEventListener('pageshow', (event) => {
     if ((event as PageTransitionEvent).persisted) back();
   });
+  return lifecycle;
+}
 
+/**
+ * The app's events over whatever tells it that it went away and came back: `leave` and
+ * `back` may each be told more than once (a return that fires two events resumes once);
+ * a ready listener added after the start hears it at once.
+ */
+export function createLifecycle(): { app: AppEvents; markReady(): void; leave(): void; back(): void } {
+  const ready = createListeners<void>();
+  const resume = createListeners<void>();
+  const pause = createListeners<void>();
+  let isReady = false;
+  let away = false;
   return {
     app: {
       async addListener(event, listener) {
@@ -55,6 +53,16 @@ export function createWebAppEvents(ports: AppEventPorts): { app: AppEvents; mark
       if (isReady) return;
       isReady = true;
       ready.fire();
+    },
+    leave() {
+      if (away) return;
+      away = true;
+      pause.fire();
+    },
+    back() {
+      if (!away) return;
+      away = false;
+      resume.fire();
     },
   };
 }

@@ -11,17 +11,22 @@ interface DevicePorts {
   hintedModel?: () => Promise<string | undefined>;
 }
 
-export function createWebDevice(ports: DevicePorts): Device {
+/** A random id of this installation, made once and kept in `store`; a reset, which empties it, makes a new one. */
+export function keptDeviceId(store: KeyValueStore, randomUUID: () => string): Device['getId'] {
   let id: Promise<string> | null = null;
+  return () => {
+    id ??= store
+      .get<string>(ID_KEY)
+      .then((kept) => kept ?? store.getOrAdd(ID_KEY, randomUUID()))
+      // Without a working store the id still holds for this run, so requests within it agree.
+      .catch(() => randomUUID());
+    return id.then((identifier) => ({ identifier }));
+  };
+}
+
+export function createWebDevice(ports: DevicePorts): Device {
   return {
-    getId() {
-      id ??= ports.store
-        .get<string>(ID_KEY)
-        .then((kept) => kept ?? ports.store.getOrAdd(ID_KEY, ports.randomUUID()))
-        // Without a working store the id still holds for this run, so requests within it agree.
-        .catch(() => ports.randomUUID());
-      return id.then((identifier) => ({ identifier }));
-    },
+    getId: keptDeviceId(ports.store, ports.randomUUID),
     async getInfo() {
       let model = modelFromUserAgent(ports.userAgent);
       if (model === 'Android' && ports.hintedModel) {
