@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { deleteMedicationList, setOwnMedicineStatus } from '../store/tables/medication';
+import { watchEngineTrips } from '../testing/engineTrips';
 import { seedMedicines, seedWith } from '../testing/seed';
 import type { TestApp } from '../testing/testApp';
 import type { OverviewItem } from './state';
@@ -163,17 +164,7 @@ describe('medication overview', () => {
       for (let index = 0; index < medicines; index += 5) await seedStop(app, `m${index}`);
       for (let index = 0; index < own; index++) await seedOwn(app, { id: `e${index}`, name: `Eigen ${index}` });
       const calls: string[][] = [];
-      const { engine } = app;
-      const exec = engine.exec.bind(engine);
-      const execBatch = engine.execBatch.bind(engine);
-      engine.exec = (sql, params) => {
-        calls.push([sql]);
-        return exec(sql, params);
-      };
-      engine.execBatch = (batch) => {
-        calls.push(batch.map((statement) => statement.sql));
-        return execBatch(batch);
-      };
+      watchEngineTrips(app, (sql) => calls.push([...sql]));
       return { shown: await build(app), calls };
     };
     const short = await overviewOf(5, 1);

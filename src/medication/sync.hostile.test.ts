@@ -1,4 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
+import { watchEngineTrips } from '../testing/engineTrips';
 import {
   bodyOf,
   deeplyNested,
@@ -214,18 +215,8 @@ describe('the medication list, answered badly', () => {
       }));
       const { app, http } = await launchedApp({ orderOption: reply.text('yes'), testgetmedication: 'hang' });
       let calls: string[][] = [];
-      const { engine } = app;
-      const exec = engine.exec.bind(engine);
-      const execBatch = engine.execBatch.bind(engine);
-      engine.exec = (sql, params) => {
-        calls.push([sql]);
-        return exec(sql, params);
-      };
-      engine.execBatch = (batch) => {
-        // One INSERT per medicine, all in the same trip: the trip's kinds of statement, in order.
-        calls.push([...new Set(batch.map((statement) => statement.sql))]);
-        return execBatch(batch);
-      };
+      // One INSERT per medicine, all in the same trip: the trip's kinds of statement, in order.
+      watchEngineTrips(app, (sql) => calls.push([...new Set(sql)]));
       http.release('testgetmedication', reply.json({ Medication: medicines }));
       await app.settle();
       const storing = calls;

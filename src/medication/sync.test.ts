@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { putInCart } from '../store/tables/orders';
+import { watchEngineTrips } from '../testing/engineTrips';
 import { seedAccount, seedAccountKey, seedMedicine, seedPharmacy, seedPin, seedWith } from '../testing/seed';
 import { storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
@@ -52,20 +53,9 @@ async function expectOldListKept(app: TestApp) {
 /** Counts, from now on, the statements that write rows of the medication list. */
 function countListWrites(app: TestApp): () => number {
   let writes = 0;
-  const { engine } = app;
-  const exec = engine.exec.bind(engine);
-  const execBatch = engine.execBatch.bind(engine);
-  const count = (sql: string) => {
-    if (/^(INSERT INTO|DELETE FROM) tblMedication\b/.test(sql)) writes++;
-  };
-  engine.exec = (sql, params) => {
-    count(sql);
-    return exec(sql, params);
-  };
-  engine.execBatch = (batch) => {
-    for (const statement of batch) count(statement.sql);
-    return execBatch(batch);
-  };
+  watchEngineTrips(app, (sql) => {
+    writes += sql.filter((statement) => /^(INSERT INTO|DELETE FROM) tblMedication\b/.test(statement)).length;
+  });
   return () => writes;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { takeOutOfCart } from '../store/tables/orders';
+import { watchEngineTrips } from '../testing/engineTrips';
 import { seedAccount, seedAccountKey, seedMedicine, seedPharmacy, seedStop, seedWith } from '../testing/seed';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { ORDER_TIMEOUT_MS } from './send';
@@ -182,17 +183,7 @@ describe('sending the order form', () => {
   it('rebuilds the overview once, after every ordered medicine has left the cart', async () => {
     const app = await orderApp();
     const statements: string[] = [];
-    const { engine } = app;
-    const exec = engine.exec.bind(engine);
-    const execBatch = engine.execBatch.bind(engine);
-    engine.exec = (sql, params) => {
-      statements.push(sql);
-      return exec(sql, params);
-    };
-    engine.execBatch = (batch) => {
-      statements.push(...batch.map((statement) => statement.sql));
-      return execBatch(batch);
-    };
+    watchEngineTrips(app, (sql) => statements.push(...sql));
     app.service.answer('altOrderMedication', () => {
       statements.length = 0;
       return '1';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, test } from 'vitest';
-import type { BatchStatement } from '../store/sql';
+import { watchEngineTrips } from './engineTrips';
 import { renderScreens } from './renderScreens';
 import { seedAccount, seedMedicine, seedPin } from './seed';
 import { createTestApp, type TestApp } from './testApp';
@@ -155,11 +155,9 @@ async function effectOf(form: SendingForm, taps: number) {
   await app.settle();
 
   let writes = 0;
-  const execBatch = app.engine.execBatch.bind(app.engine);
-  app.engine.execBatch = (statements: readonly BatchStatement[]) => {
-    writes += statements.filter((statement) => WRITE.test(statement.sql)).length;
-    return execBatch(statements);
-  };
+  watchEngineTrips(app, (sql) => {
+    writes += sql.filter((statement) => WRITE.test(statement)).length;
+  });
   const requestsBefore = app.service.posts.length;
   for (let tap = 0; tap < taps; tap++) fireEvent.submit(element);
   // The taps are DOM events whose handlers a test cannot await: settling waits for what they started.
