@@ -9,15 +9,7 @@ export function idSequence(...ids: string[]): () => number {
   return () => drawFor(ids[Math.min(next++, ids.length - 1)]);
 }
 
-/** One medicine as the pharmacy service sends it. */
-export const PARACETAMOL = {
-  MedicationId: 'm1',
-  MedicationName: 'Paracetamol 500mg',
-  StartDate: '2026-01-05',
-  EndDate: '2026-03-05',
-  PrescriberName: 'Dr. Jansen',
-  UsageText: '3x per dag 1 tablet',
-};
+export { PARACETAMOL } from '../testing/serviceAnswers';
 
 /** The row that a synchronisation with order option "yes" stores for it. */
 export const PARACETAMOL_ROW = {

@@ -1,17 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { seedAccount, seedAccountKey, seedPin, seedStop } from '../testing/seed';
+import { PARACETAMOL } from '../testing/serviceAnswers';
 import { storedCount, storedRows } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
-
-/** One medicine as the pharmacy service sends it. */
-const PARACETAMOL = {
-  MedicationId: 'm1',
-  MedicationName: 'Paracetamol 500mg',
-  StartDate: '2026-01-05',
-  EndDate: '2026-03-05',
-  PrescriberName: 'Dr. Jansen',
-  UsageText: '3x per dag 1 tablet',
-};
 
 async function linkedApp() {
   const app = await createTestApp({ schema: true });
