@@ -100,23 +100,23 @@ interface Merged {
  * says so, or added (under a fresh id where its own is taken).
  */
 function mergeKeyed<T extends BackupTable>(
-  spec: KeyedTable<T>,
+  keyed: KeyedTable<T>,
   input: MergeInput,
   refs: { medicines?: IdMap; schedules?: IdMap },
   leaveOut: (row: BackupRow) => boolean = () => false,
 ): Merged {
-  const idAt = columnIndex(spec.table, spec.id);
-  const changing = new Set(spec.changing.map((column) => columnIndex(spec.table, column)));
+  const idAt = columnIndex(keyed.table, keyed.id);
+  const changing = new Set(keyed.changing.map((column) => columnIndex(keyed.table, column)));
   const sameness = (row: BackupRow) => JSON.stringify(row.filter((_, at) => at !== idAt && !changing.has(at)));
-  const medicineAt = spec.medicine ? columnIndex(spec.table, spec.medicine) : -1;
-  const scheduleAt = spec.schedule ? columnIndex(spec.table, spec.schedule) : -1;
-  const backup = input.backup[spec.table].map((row) =>
+  const medicineAt = keyed.medicine ? columnIndex(keyed.table, keyed.medicine) : -1;
+  const scheduleAt = keyed.schedule ? columnIndex(keyed.table, keyed.schedule) : -1;
+  const backup = input.backup[keyed.table].map((row) =>
     translated(translated(row, medicineAt, refs.medicines), scheduleAt, refs.schedules),
   );
 
   const phoneById = new Map<string, string>();
   const phoneBySameness = new Map<string, string[]>();
-  input.phone[spec.table].forEach((row, index) => {
+  input.phone[keyed.table].forEach((row, index) => {
     const id = idText(row[idAt]);
     const key = sameness(row);
     // A row without an id can still be matched as the same; it is told apart by its place.
@@ -135,7 +135,7 @@ function mergeKeyed<T extends BackupTable>(
     return true;
   });
 
-  const elsewhere = spec.alsoTaken?.(input) ?? new Set<string>();
+  const elsewhere = keyed.alsoTaken?.(input) ?? new Set<string>();
   const backupIds = new Set(backup.map((row) => idText(row[idAt])).filter((id): id is string => id !== null));
   const used = new Set<string>();
   const mayKeep = (id: string) => !phoneById.has(id) && !used.has(id) && !elsewhere.has(id);
@@ -212,7 +212,7 @@ export function planMerge(input: MergeInput): MergePlan {
     tblScheduledIntakes: schedules.inserts,
     tblIntakeHistory: intakes.inserts,
   } as MergePlan;
-  for (const spec of RECORDS) plan[spec.table] = mergeKeyed(spec, input, { medicines }).inserts;
+  for (const keyed of RECORDS) plan[keyed.table] = mergeKeyed(keyed, input, { medicines }).inserts;
 
   const reportMedicineAt = columnIndex('tblOutbox', 'medicationid');
   plan.tblOutbox = input.restoredBefore
