@@ -84,6 +84,11 @@ function markTarget(selector: string, text: string | null, exact: boolean, mark:
       old.removeAttribute('data-engines-target');
     }
     element.setAttribute('data-engines-target', mark);
+    // Tells whether the pointer's click reached this element (see `click`).
+    // On the page, not the element: a click often takes its element away (a dialog's button).
+    element.addEventListener('click', () => document.documentElement.setAttribute('data-engines-clicked', mark), {
+      once: true,
+    });
     return true;
   }
   return false;
@@ -160,11 +165,22 @@ export async function expectScreen(tab: Tab, id: string, ms = WAIT_MS): Promise<
 }
 
 /** Clicks the first shown element of `selector`, or the first one whose text is (or, not `exact`, holds) `text`. */
+/** How long a click may take to reach its element before it counts as missed. */
+const CLICK_MS = 2000;
+
 export async function click(tab: Tab, selector: string, text: string | null = null, exact = true): Promise<void> {
   const mark = `t${++marks}`;
   const named = text === null ? '' : ` "${text}"`;
   await waitFor(tab, `${selector}${named} to click`, markTarget, [selector, text, exact, mark]);
   await tab.click(`[data-engines-target="${mark}"]`);
+  // A driver's pointer click can land beside its element while the page is still laying out
+  // (seen once in WebKitGTK under load): then, and only then, it is clicked once more, as a
+  // patient taps again. A click the element received but the app ignored is not retried.
+  const reached = (target: string) => document.documentElement.getAttribute('data-engines-clicked') === target;
+  const landed = await waitFor(tab, `the click on ${selector}${named} to reach it`, reached, [mark], CLICK_MS).catch(
+    () => false,
+  );
+  if (!landed) await tab.click(`[data-engines-target="${mark}"]`);
 }
 
 /** Clicks into a field and types into it with real keys; checks that it holds what was typed. */
