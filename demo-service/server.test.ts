@@ -19,7 +19,7 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'index-3f9a1c.js'), 'export {};');
   await writeFile(path.join(dist, 'assets', 'worker-77ab01.mjs'), 'export {};');
   await writeFile(path.join(dist, 'assets', 'sqlite3-b41d.wasm'), Buffer.from([0, 97, 115, 109]));
-  // What a build holds beside the app: the build manifest, for the benchmark only.
+  // What a build may hold beside the app: hidden files and folders, such as a build manifest.
   await mkdir(path.join(dist, '.vite'));
   await writeFile(path.join(dist, '.vite', 'manifest.json'), `{${SECRET}}`);
   await writeFile(path.join(dist, 'assets', '.index-3f9a1c.js'), `{${SECRET}}`);

@@ -39,7 +39,7 @@ export function contentTypeOf(file: string): string {
 /**
  * The request path as a path inside the folder, or undefined when it is not acceptable:
  * undecodable, holding a NUL or a backslash, naming "." or ".." as a segment, or naming a
- * file or folder whose name begins with "." (no part of the app: a build keeps its build
+ * file or folder whose name begins with "." (no part of the app: a build may keep a
  * manifest in `.vite/`), raw or percent-encoded.
  */
 export function safeRelativePath(rawPath: string): string | undefined {

@@ -4,6 +4,7 @@ import { expectAccessibleInBothSchemes } from './schemes';
 import {
   addDailyReminder,
   answerDialog,
+  back,
   expect,
   expectScreen,
   joinScope,
@@ -52,14 +53,14 @@ test('a backup made on one phone brings its intake history and reminder to a new
   await expect(page.locator('#backupLineText')).toHaveCount(0);
 
   const name = await addDailyReminder(page, '08:00');
-  await page.locator('#intakeschedule-page').getByRole('button', { name: 'Terug' }).click();
-  await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+  await back(page, 'intakeschedule-page');
+  await back(page, 'medication-page');
   await page.locator('#tile-intake').click();
   await expectScreen(page, 'intakehistory-page');
   for (const day of ['8', '6']) await enterByHand(page, name, day);
   await expect(headings(page)).toHaveText(['12 mei 2026', '8 mei 2026', '6 mei 2026']);
   const rows = await historyRows(page).allTextContents();
-  await page.locator('#intakehistory-page').getByRole('button', { name: 'Terug' }).click();
+  await back(page, 'intakehistory-page');
 
   await page.locator('#settingsButton').click();
   await page.getByRole('button', { name: 'Reservekopie maken' }).click();

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import {
   answerDialog,
+  back,
   choosePharmacy,
   expect,
   expectAccessible,
@@ -125,7 +126,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'addmedication-page with its missing fields marked');
       await page.keyboard.type('25mcg');
       await expectUnmarked(page, 'addedSterkte');
-      await page.locator('#addmedication-page').getByRole('button', { name: 'Terug' }).click();
+      await back(page, 'addmedication-page');
       await expectScreen(page, 'medication-page');
 
       await page.locator('#overviewList > li').first().locator('.med-item__name').click();
@@ -185,9 +186,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('#experienceName')).toHaveText(name);
       await expect(page.locator('#experienceUsageText')).toContainText('Voorschrift');
       await expectAccessible(page, 'experience-page naming its medicine');
-      await page.locator('#experience-page').getByRole('button', { name: 'Terug' }).click();
+      await back(page, 'experience-page');
       await expectScreen(page, 'medication-page');
-      await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+      await back(page, 'medication-page');
       await expectScreen(page, 'dashboard-page');
 
       await answerEach(page, 'tile-review', 'medicationreview-page', [

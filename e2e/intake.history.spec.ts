@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes } from './schemes';
-import { addDailyReminder, answerDialog, expect, expectScreen, linkAccount, test, watchErrors } from './support';
+import { addDailyReminder, answerDialog, back, expect, expectScreen, linkAccount, test, watchErrors } from './support';
 
 /** A local moment in Amsterdam in May 2026 (summer time, UTC+2). */
 const at = (day: number, time: string) => new Date(`2026-05-${day}T${time}+02:00`);
@@ -31,8 +31,8 @@ test('an open intake history follows every answer, snooze and deletion where the
   await linkAccount(page, 'direct@tessaly.nl');
 
   const name = await addDailyReminder(page, '08:00');
-  await page.locator('#intakeschedule-page').getByRole('button', { name: 'Terug' }).click();
-  await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+  await back(page, 'intakeschedule-page');
+  await back(page, 'medication-page');
   await page.locator('#tile-intake').click();
   await expectScreen(page, 'intakehistory-page');
 

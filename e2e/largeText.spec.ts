@@ -2,7 +2,7 @@
 // date written with hyphens stays on one line.
 import type { Page } from '@playwright/test';
 import { settle } from './screenTour';
-import { expect, expectScreen, linkAccount, test } from './support';
+import { back, expect, expectScreen, linkAccount, test } from './support';
 
 interface HeaderIcons {
   rootFontSize: number;
@@ -85,7 +85,7 @@ test('on 320 px at 200 % text the header icons grow with the text and every head
   await page.locator('#tile-medication').click();
   await expectScreen(page, 'medication-page');
   await expectHeaderIconsScaled(page, 'medication-page', 2);
-  await page.locator('#medication-page').getByRole('button', { name: 'Terug' }).click();
+  await back(page, 'medication-page');
   await page.locator('#tile-intake').click();
   await expectScreen(page, 'intakehistory-page');
   await expectHeaderIconsScaled(page, 'intakehistory-page', 2);
@@ -103,7 +103,7 @@ test('on 320 px at 200 % text no date breaks inside itself: the overview, a medi
   await page.locator('#overviewList > li').first().locator('.med-item__name').click();
   await expectScreen(page, 'medicationdetail-page');
   await expectDatesWhole(page, 'medicationdetail-page');
-  await page.locator('#medicationdetail-page').getByRole('button', { name: 'Terug' }).click();
+  await back(page, 'medicationdetail-page');
 
   await page.locator('#printOverviewButton').click();
   await expectScreen(page, 'print-page');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generatedMedication } from '../demo-service/data';
-import { expect, expectAccessible, expectScreen, linkAccount, serviceMode, test, watchErrors } from './support';
+import { back, expect, expectAccessible, expectScreen, linkAccount, serviceMode, test, watchErrors } from './support';
 
 const COUNT = 10_000;
 /** The one medicine of its name, far down the list. */
@@ -102,7 +102,7 @@ test('10,000 medicines: back from a medicine far down, its details or its intake
     expect(before.scrolled, way).toBeGreaterThan(100_000);
     await used.click();
     await expectScreen(page, screen);
-    await page.locator(`#${screen}`).getByRole('button', { name: 'Terug' }).click();
+    await back(page, screen);
     await expectScreen(page, 'medication-page');
     await expect.poll(() => placeOf(page, place), way).toEqual(before);
     await expect(used, way).toBeFocused();
@@ -130,7 +130,7 @@ test('10,000 medicines: the search finds the one far down the list, opens it and
   await rows(page).locator('.med-item__name').click();
   await expectScreen(page, 'medicationdetail-page');
   await expect(page.locator('#detailName')).toHaveText(RARE.name);
-  await page.locator('#medicationdetail-page').getByRole('button', { name: 'Terug' }).click();
+  await back(page, 'medicationdetail-page');
   await expectScreen(page, 'medication-page');
   await expect(search).toHaveValue('zeldzamol');
 

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   answerDialog,
+  atRest,
   choosePharmacy,
   expect,
   expectAccessible,
@@ -22,15 +23,6 @@ const overviewItem = (page: Page, name: string) => page.locator('#overviewList >
 
 const back = (page: Page, screen: string) =>
   page.locator(`#${screen}`).getByRole('button', { name: 'Terug', exact: true }).tap();
-
-/** Waits until no screen transition runs (an endless spinner turn is none). */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // No widening
@@ -117,7 +109,7 @@ for (const width of [390, 320]) {
       if (then === 'dialog') await expect(page.getByRole('alertdialog')).toBeVisible();
       else if (then === 'no dialog') await expect(page.getByRole('alertdialog')).toHaveCount(0);
       else await expectScreen(page, then);
-      await settle(page);
+      await atRest(page);
       // Two frames more, so the frames around the end of the transition are sampled too.
       await page.evaluate(async () => {
         for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
@@ -209,7 +201,7 @@ test.describe('dashboard tiles', () => {
         else document.addEventListener('DOMContentLoaded', apply);
       }, layout.fontSize);
       await linkAccount(page);
-      await settle(page);
+      await atRest(page);
       const tiles = await tileBreaks(page);
       const compounds = ['Medicatie\u00ADoverzicht', 'Medicatie\u00ADbeoordeling', 'Ziekenhuis\u00ADbezoek'];
       for (const compound of compounds) {

@@ -4,15 +4,21 @@
 import type { Page } from '@playwright/test';
 import { generatedMedication } from '../demo-service/data';
 import { expectAccessibleInBothSchemes } from './schemes';
-import { answerDialog, expect, expectScreen, linkAccount, serviceMode, test, unlockApp, watchErrors } from './support';
+import {
+  answerDialog,
+  back,
+  expect,
+  expectScreen,
+  linkAccount,
+  serviceMode,
+  test,
+  unlockApp,
+  watchErrors,
+} from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const items = (page: Page) => page.locator('#overviewList > li');
-
-async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(`#${screen}`).getByRole('button', { name: 'Terug' }).click();
-}
 
 /** The values of fields by their ids. */
 async function values(page: Page, ids: string[]): Promise<Record<string, string>> {

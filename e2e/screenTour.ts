@@ -2,18 +2,23 @@
 // accessibility journeys walk it in each layout and colour scheme, with their own checks at each stop.
 
 import type { Page } from '@playwright/test';
-import { answerDialog, choosePharmacy, DEMO_PASSWORD, expect, expectScreen, serviceMode, typePin } from './support';
+import {
+  answerDialog,
+  atRest,
+  choosePharmacy,
+  DEMO_PASSWORD,
+  expect,
+  expectScreen,
+  serviceMode,
+  typePin,
+} from './support';
 
 /** The demo pharmacy with the longest name; it takes repeat orders, so the overview shows its cart lines. */
 const LONG_NAME = 'Stationsplein';
 
 /** Waits until no screen transition runs; an endless spinner turn is no transition and is held still. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await atRest(page);
   // Two frames, so what the app does when a transition ends (its animationend) has been done.
   await page.evaluate(async () => {
     for (const animation of document.getAnimations()) {

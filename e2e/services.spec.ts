@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes } from './schemes';
 import {
   answerDialog,
+  back,
   expect,
   expectAccessible,
   expectScreen,
@@ -42,10 +43,6 @@ const DETAIL_REQUEST: [string, string][] = [
 
 async function fillDetails(page: Page, prefix: string): Promise<void> {
   for (const [suffix, value] of DETAILS) await page.locator(`#${prefix}${suffix}`).fill(value);
-}
-
-async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(`#${screen}`).getByRole('button', { name: 'Terug' }).click();
 }
 
 const firstItem = (page: Page) => page.locator('#overviewList > li').first();

@@ -56,15 +56,22 @@ export const test = base.extend<{ scope: string }>({
   },
 });
 
-/** Fails on any WCAG 2.2 A or AA violation of what is on screen now. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Colours are judged as shown, not halfway through a screen transition; a spinner turns for
-  // as long as it is shown, so an animation without end is not waited for.
+/**
+ * Waits until no screen transition or dialog moves; a spinner turns for as long as it is
+ * shown, so an animation without end is not waited for.
+ */
+export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Fails on any WCAG 2.2 A or AA violation of what is on screen now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged as shown, not halfway through a screen transition.
+  await atRest(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();
@@ -200,6 +207,11 @@ export async function addDailyReminder(page: Page, time: string): Promise<string
   await page.getByRole('button', { name: 'Toevoegen' }).click();
   await expect(page.locator('#setIntakes li')).toHaveText([new RegExp(`Dagelijks om ${time}`)]);
   return name;
+}
+
+/** The back arrow in the header of `screen`. */
+export async function back(page: Page, screen: string): Promise<void> {
+  await page.locator(`#${screen}`).getByRole('button', { name: 'Terug' }).click();
 }
 
 /** Enters the PIN on the PIN screen and waits for the dashboard. */

@@ -164,10 +164,10 @@ export async function expectScreen(tab: Tab, id: string, ms = WAIT_MS): Promise<
   await waitFor(tab, `the screen #${id}`, screenAtRest, [id], ms);
 }
 
-/** Clicks the first shown element of `selector`, or the first one whose text is (or, not `exact`, holds) `text`. */
 /** How long a click may take to reach its element before it counts as missed. */
 const CLICK_MS = 2000;
 
+/** Clicks the first shown element of `selector`, or the first one whose text is (or, not `exact`, holds) `text`. */
 export async function click(tab: Tab, selector: string, text: string | null = null, exact = true): Promise<void> {
   const mark = `t${++marks}`;
   const named = text === null ? '' : ` "${text}"`;

@@ -34,13 +34,12 @@ const BROWSER_GLOBALS = new Set([
   'Notification',
   'crypto',
 ]);
-const ALL_GLOBALS: ReadonlySet<string> = BROWSER_GLOBALS;
 /** The rooms that may use them: the WebAuthn verifier runs on WebCrypto, and on nothing else of the browser. */
 const MAY_USE_BROWSER_GLOBALS: Readonly<Record<string, ReadonlySet<string>>> = {
-  platform: ALL_GLOBALS,
-  ui: ALL_GLOBALS,
-  [COMPOSITION]: ALL_GLOBALS,
-  [TESTING]: ALL_GLOBALS,
+  platform: BROWSER_GLOBALS,
+  ui: BROWSER_GLOBALS,
+  [COMPOSITION]: BROWSER_GLOBALS,
+  [TESTING]: BROWSER_GLOBALS,
   security: new Set(['crypto']),
 };
 
@@ -58,7 +57,7 @@ export interface ArchitectureReport {
 }
 
 /** The feature folders: those whose entry modules.ts lists in FEATURES. */
-export function readFeatureList(srcDir: string): string[] {
+function readFeatureList(srcDir: string): string[] {
   const source = ts.createSourceFile(
     'modules.ts',
     readFileSync(join(srcDir, 'modules.ts'), 'utf8'),

@@ -2,12 +2,12 @@ import { beforeAll, describe, expect, it, test } from 'vitest';
 import { seedOwn } from '../testing/seed';
 import { storedRows } from '../testing/stored';
 import type { TestApp } from '../testing/testApp';
+import { inAmsterdam } from '../testing/timeZone';
 import { openFile, readFile } from './format';
 import {
   ACCOUNT_KEY,
   daysBack,
   everything,
-  inAmsterdam,
   linkedPhone,
   makeBackupFile,
   NOW,
@@ -20,6 +20,7 @@ import {
   seedSchedule,
 } from './testSupport';
 
+// Intake dates and file names are the patient's local ones.
 inAmsterdam();
 
 /** What the patient sees of his intake: the history's days, its adherence figures and every schedule list. */

@@ -1,15 +1,9 @@
 import { describe, expect, it, test } from 'vitest';
 import type { TestApp } from '../testing/testApp';
-import {
-  daysBack,
-  inAmsterdam,
-  linkedPhone,
-  makeBackupFile,
-  phoneInUse,
-  restoreFile,
-  seedRecords,
-} from './testSupport';
+import { inAmsterdam } from '../testing/timeZone';
+import { daysBack, linkedPhone, makeBackupFile, phoneInUse, restoreFile, seedRecords } from './testSupport';
 
+// Intake dates and file names are the patient's local ones.
 inAmsterdam();
 
 async function line(app: TestApp) {

@@ -37,13 +37,16 @@ interface Facts {
   oldest: number | null;
 }
 
+const everBackedUp = (log: BackupLog) => log.lastMadeAt !== null || log.lastRestoredAt !== null;
+
 function readFacts(ctx: Context): Promise<Facts> {
   return ctx.db.read<Facts>((tx, give) =>
     readBackupLog(tx, (log) =>
       readHoldsPhoneData(tx, (holds) => {
-        const everBackedUp = log.lastMadeAt !== null || log.lastRestoredAt !== null;
         // Only a reminder still to come needs the dates.
-        if (!holds || everBackedUp || log.dismissed.has('reminderDismissed')) return give({ log, holds, oldest: null });
+        if (!holds || everBackedUp(log) || log.dismissed.has('reminderDismissed')) {
+          return give({ log, holds, oldest: null });
+        }
         readIntakeDates(tx, (dates) => {
           const days = dates.map(intakeDay).filter((day): day is number => day !== null);
           give({ log, holds, oldest: days.length > 0 ? Math.min(...days) : null });
@@ -54,13 +57,10 @@ function readFacts(ctx: Context): Promise<Facts> {
 }
 
 function lineFor(ctx: Context, { log, holds, oldest }: Facts): DashboardLine | null {
-  const everBackedUp = log.lastMadeAt !== null || log.lastRestoredAt !== null;
-  if (!holds && !everBackedUp && !log.dismissed.has('restoreOfferDismissed')) {
-    return { kind: 'restoreOffer', ...DASHBOARD.restoreOffer };
-  }
+  if (everBackedUp(log)) return null;
+  if (!holds && !log.dismissed.has('restoreOfferDismissed')) return { kind: 'restoreOffer', ...DASHBOARD.restoreOffer };
   const due = oldest !== null && daysOld(oldest, ctx.clock.now(), REMINDER_AFTER_DAYS);
-  if (due && !everBackedUp && !log.dismissed.has('reminderDismissed'))
-    return { kind: 'reminder', ...DASHBOARD.reminder };
+  if (due && !log.dismissed.has('reminderDismissed')) return { kind: 'reminder', ...DASHBOARD.reminder };
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { intakeDateText } from '../core/dates';
 import { insertExperience } from '../store/tables/experiences';
 import { insertOutboxEntry } from '../store/tables/outbox';
 import { ALL_TABLES } from '../store/tables/reset';
@@ -9,24 +9,12 @@ import {
   seedMedicine,
   seedOwn,
   seedPin,
+  seedSchedule as seedScheduleRow,
   seedStop,
   seedWith,
 } from '../testing/seed';
 import { seedRawRow, storedRows, type TableName } from '../testing/stored';
 import { createTestApp, type TestApp } from '../testing/testApp';
-
-// Node rereads TZ when it changes; intake dates and file names are the patient's local ones.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-
-export function inAmsterdam(): void {
-  const zone = env.TZ;
-  beforeAll(() => {
-    env.TZ = 'Europe/Amsterdam';
-  });
-  afterAll(() => {
-    env.TZ = zone;
-  });
-}
 
 /** 23 December 2026, 09:00 in Amsterdam. */
 export const NOW = () => new Date(2026, 11, 23, 9, 0).getTime();
@@ -70,18 +58,16 @@ const pad = (value: number) => String(value).padStart(2, '0');
 /** An intake date as the app stores it, `days` before the fake clock's day. */
 export function daysBack(app: TestApp, days: number): string {
   const today = new Date(app.fake.clock.now());
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-  return `${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}`;
+  return intakeDateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - days));
 }
 
 /** A daily schedule, as the schedule screen stores it. */
-export async function seedSchedule(app: TestApp, scheduleID: string, medicationID: string, time: string, name: string) {
-  await seedRawRow(app, 'tblScheduledIntakes', {
+export function seedSchedule(app: TestApp, scheduleID: string, medicationID: string, time: string, name: string) {
+  return seedScheduleRow(app, {
     scheduleID,
     medicationID,
     interval: 'daily',
     intakeDateTime: time,
-    status: null,
     medicationArchiveName: name,
   });
 }

@@ -6,17 +6,13 @@ export function meansOffline(status: NetworkStatus): boolean {
   return status.connectionType === 'none';
 }
 
-async function isOffline(ctx: Context): Promise<boolean> {
-  return meansOffline(await ctx.platform.network.getStatus());
-}
-
 /**
  * Whether to go on as online; it never rejects. A state that cannot be read counts as
  * online: the request itself then tells whether it got through.
  */
 export async function isConnected(ctx: Context): Promise<boolean> {
   try {
-    return !(await isOffline(ctx));
+    return !meansOffline(await ctx.platform.network.getStatus());
   } catch {
     return true;
   }

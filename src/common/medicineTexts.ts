@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { readMedicineText, readOwnMedicineText } from '../store/tables/medication';
+import { readMedicine, readOwnMedicine } from '../store/tables/medication';
 
 /** A medicine's name and instruction for use; undefined where neither list has the medicine. */
 export interface MedicineTexts {
@@ -15,24 +15,13 @@ export interface MedicineTexts {
  */
 export function readMedicineTexts(ctx: Context, medicationID: string): Promise<MedicineTexts> {
   return ctx.db.read((tx, give) => {
-    const texts: MedicineTexts = { name: undefined, usage: undefined };
-    readMedicineText(tx, medicationID, 'medicationName', (name) => {
-      texts.name = name;
-    });
-    readMedicineText(tx, medicationID, 'usageText', (usage) => {
-      texts.usage = usage;
-      // Both come from the same row: found there, the own list is not asked.
-      if (texts.name !== undefined) {
-        give(texts);
+    readMedicine(tx, medicationID, (medicine) => {
+      // Found in the pharmacy's list, the own list is not asked.
+      if (medicine) {
+        give({ name: medicine.medicationName, usage: medicine.usageText });
         return;
       }
-      readOwnMedicineText(tx, medicationID, 'addedMedication', (name) => {
-        texts.name = name;
-      });
-      readOwnMedicineText(tx, medicationID, 'addedGebruik', (ownUsage) => {
-        texts.usage = ownUsage;
-        give(texts);
-      });
+      readOwnMedicine(tx, medicationID, (own) => give({ name: own?.addedMedication, usage: own?.addedGebruik }));
     });
   });
 }

@@ -12,7 +12,7 @@ import {
   readSchedules,
   type ScheduleRow,
 } from '../store/tables/intake';
-import { inChain } from './chain';
+import { type Chain, inChain } from './chain';
 import { firstMoment } from './moments';
 import { cancelNotification, intakeNotification, notificationIds, scheduleNotification } from './notify';
 import { checkNotifications } from './reminders';
@@ -152,10 +152,7 @@ export async function deleteIntakeReminder(ctx: Context, scheduleID: string, med
         return;
       }
       // A schedule has one pending record; should there be more, none of them may go on reminding.
-      for (const intakeID of intakeIDs) {
-        deleteIntakeRecord(chain.tx, intakeID);
-        chain.afterCommit(() => cancelNotification(ctx, intakeID));
-      }
+      for (const intakeID of intakeIDs) removeRecord(ctx, chain, intakeID);
       // Sent in the background: nothing waits for a statistic.
       void ctx.m.stats.intakeReminders(medicationID, 'removed');
     });
@@ -163,10 +160,13 @@ export async function deleteIntakeReminder(ctx: Context, scheduleID: string, med
   await shown;
 }
 
+/** Deletes the record in the chain; its notification is cancelled once that is stored (whether or not a row matched). */
+function removeRecord(ctx: Context, chain: Chain, intakeID: string): void {
+  deleteIntakeRecord(chain.tx, intakeID);
+  chain.afterCommit(() => cancelNotification(ctx, intakeID));
+}
+
 /** Deletes the record, then cancels its notification (whether or not a row matched). */
 export async function removeNotification(ctx: Context, intakeID: string): Promise<void> {
-  await inChain(ctx, (chain) => {
-    deleteIntakeRecord(chain.tx, intakeID);
-    chain.afterCommit(() => cancelNotification(ctx, intakeID));
-  });
+  await inChain(ctx, (chain) => removeRecord(ctx, chain, intakeID));
 }

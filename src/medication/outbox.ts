@@ -5,7 +5,9 @@
 // its way at a time and leaves the outbox before the next is read, so none is sent twice by
 // the app. (A report the pharmacy received but whose answer was lost on the way cannot be told
 // from one it never got, and is sent again.)
+
 import { alert, NOTICE } from '../common/alerts';
+import { meansOffline } from '../common/connection';
 import { deviceFields } from '../common/device';
 import type { Context } from '../context';
 import type { Transaction } from '../store/database';
@@ -19,6 +21,7 @@ import {
   readFirstOutboxEntry,
   readWaitingMedicationIds,
 } from '../store/tables/outbox';
+import { readQuietly, writeQuietly } from './quiet';
 import { isStorageFull, type StoreError, tellWhenFull } from './storageFull';
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';
@@ -80,10 +83,8 @@ export function failedToQueue(ctx: Context, noAccountMessage: string): (error: S
 
 /** Shows which medicines' reports still wait, on the overview's items; a failed read leaves the marks as they were. */
 async function refreshWaiting(ctx: Context): Promise<void> {
-  const ids = await ctx.db
-    .read<ReadonlySet<string>>((tx, give) => readWaitingMedicationIds(tx, give))
-    .catch(() => undefined);
-  if (ids) ctx.ui.medication.waitingReports.value = ids;
+  const read = await readQuietly<ReadonlySet<string>>(ctx, (tx, give) => readWaitingMedicationIds(tx, give));
+  if (read) ctx.ui.medication.waitingReports.value = read.value;
 }
 
 type Next = { entry: OutboxEntry; link: StoredLink | undefined } | undefined;
@@ -102,7 +103,7 @@ function readNext(ctx: Context): Promise<Next> {
 
 /** Takes a report out of the outbox; settles either way, as the next read then tells what is left. */
 function remove(ctx: Context, outboxID: number): Promise<void> {
-  return ctx.db.write((tx) => deleteOutboxEntry(tx, outboxID)).catch(() => {});
+  return writeQuietly(ctx, (tx) => deleteOutboxEntry(tx, outboxID));
 }
 
 type Outcome = 'answered' | 'unanswered';
@@ -204,7 +205,7 @@ async function watchConnection(ctx: Context): Promise<void> {
   try {
     await ctx.platform.network.addListener('networkStatusChange', (status) => {
       // Nobody waits for a resend the connection's return starts: it tells what it has to tell itself.
-      if (status.connectionType !== 'none') void sendWaitingReports(ctx);
+      if (!meansOffline(status)) void sendWaitingReports(ctx);
     });
   } catch {
     round.watching = false;

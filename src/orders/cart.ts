@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { alert, FAILURE } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
 import type { Context } from '../context';
+import type { Transaction } from '../store/database';
 import { putInCart, readOrderDates, takeOutOfCart } from '../store/tables/orders';
 import { withCart } from './cartRead';
 import { orderDateText } from './orderDate';
@@ -24,18 +25,20 @@ export async function getOrderDate(ctx: Context, medicationID: string): Promise<
 }
 
 /**
- * The overview's read is queued after the update, so the rebuilt list shows the new state;
- * an update that failed leaves the cart as it was, and the rebuilt list shows that.
+ * A change to the cart, then the overview rebuilt: its read is queued after the update, so the
+ * rebuilt list shows the new state; an update that failed leaves the cart as it was, and the
+ * rebuilt list shows that.
  */
-export async function addtocart(ctx: Context, medicationID: string): Promise<void> {
-  await Promise.all([ctx.db.write((tx) => putInCart(tx, medicationID)).catch(() => {}), ctx.m.app.showMedication()]);
+async function changeCart(ctx: Context, change: (tx: Transaction) => void): Promise<void> {
+  await Promise.all([ctx.db.write(change).catch(() => {}), ctx.m.app.showMedication()]);
 }
 
-export async function removefromcart(ctx: Context, medicationID: string): Promise<void> {
-  await Promise.all([
-    ctx.db.write((tx) => takeOutOfCart(tx, medicationID)).catch(() => {}),
-    ctx.m.app.showMedication(),
-  ]);
+export function addtocart(ctx: Context, medicationID: string): Promise<void> {
+  return changeCart(ctx, (tx) => putInCart(tx, medicationID));
+}
+
+export function removefromcart(ctx: Context, medicationID: string): Promise<void> {
+  return changeCart(ctx, (tx) => takeOutOfCart(tx, medicationID));
 }
 
 /** The header's cart button: where the prescription number is printed. */

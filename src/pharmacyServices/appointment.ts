@@ -1,10 +1,10 @@
 import { batch } from '@preact/signals';
 import { alert, SORRY } from '../common/alerts';
-import { keepSentDetails, sentDetails, startFromKeptDetails } from '../common/keptDetails';
+import { startFromKeptDetails } from '../common/keptDetails';
 import { refuseIncomplete } from '../common/required';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
-import { isTrueAnswer } from '../pharmacyClient/pharmacyService';
+import { postRequest } from './sendForm';
 import { type EntryList, NOT_CHOSEN } from './state';
 
 /**
@@ -95,16 +95,12 @@ export async function setAppointment(ctx: Context): Promise<void> {
     ['afspraaktel', typed[1]],
     ['afspraakemail', typed[2]],
   ] as const;
-  let answer: unknown;
-  try {
-    answer = await ctx.service.post(fields);
-  } catch {
-    alert(ctx, NOT_SENT, SORRY);
-    return;
-  }
-  if (!isTrueAnswer(answer)) return alert(ctx, `${NOT_SENT} Probeer het later nogmaals.`, SORRY);
-  const kept = keepSentDetails(ctx, sentDetails(fields, APPOINTMENT_KEEPS));
-  alert(ctx, 'Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging');
-  ctx.nav.moveTo('experience-page', { transition: 'slidedown' });
-  await kept;
+  // The AGB code is the screen's own, so the stored pharmacy is not read as the other forms do.
+  await postRequest(ctx, fields, {
+    keeps: APPOINTMENT_KEEPS,
+    accepted: ['Uw afspraak verzoek is verzonden naar de apotheek.', 'Bevestiging'],
+    afterAccepted: () => ctx.nav.moveTo('experience-page', { transition: 'slidedown' }),
+    refused: [`${NOT_SENT} Probeer het later nogmaals.`, SORRY],
+    failed: [NOT_SENT, SORRY],
+  });
 }

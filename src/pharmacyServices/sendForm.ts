@@ -9,15 +9,8 @@ import type { KeptDetail } from '../store/tables/personalDetails';
 
 type Message = readonly [message: string, title: string];
 
-/** A service form's request, from its checked fields to the patient's outcome. */
-interface FormRequest {
-  /** The form's required fields, in screen order, and what the form says when one is empty. */
-  required: readonly RequiredField[];
-  incompleteMessage: string;
-  /** What the form says when no pharmacy is stored ("Foutmelding"). */
-  noPharmacy: string;
-  /** The request's fields, the operation key with the stored pharmacy's AGB code first. */
-  fields: (agb: PharmacyRow['agb']) => Fields;
+/** What a sent request comes to: the details it keeps, and what the patient is told of each outcome. */
+interface RequestOutcome {
   /** The request fields whose values are kept, by the detail each is, once the pharmacy accepted them. */
   keeps: Readonly<Partial<Record<string, KeptDetail>>>;
   /** A true answer: what the patient is told, and where the app then goes. */
@@ -26,6 +19,17 @@ interface FormRequest {
   /** Any other answer, and a request that did not get through. */
   refused: Message;
   failed: Message;
+}
+
+/** A service form's request, from its checked fields to the patient's outcome. */
+interface FormRequest extends RequestOutcome {
+  /** The form's required fields, in screen order, and what the form says when one is empty. */
+  required: readonly RequiredField[];
+  incompleteMessage: string;
+  /** What the form says when no pharmacy is stored ("Foutmelding"). */
+  noPharmacy: string;
+  /** The request's fields, the operation key with the stored pharmacy's AGB code first. */
+  fields: (agb: PharmacyRow['agb']) => Fields;
 }
 
 /** The stored pharmacy, or undefined when none is stored or it cannot be read. */
@@ -44,19 +48,26 @@ export async function sendFormRequest(ctx: Context, request: FormRequest): Promi
     alert(ctx, request.noPharmacy, FAILURE);
     return;
   }
-  const fields = request.fields(pharmacy.agb);
+  await postRequest(ctx, request.fields(pharmacy.agb), request);
+}
+
+/**
+ * Posts checked fields and tells the patient the outcome; an accepted request keeps the
+ * details it carried. Settles once they are kept and the app has gone on.
+ */
+export async function postRequest(ctx: Context, fields: Fields, outcome: RequestOutcome): Promise<void> {
   let answer: unknown;
   try {
     answer = await ctx.service.post(fields);
   } catch {
-    alert(ctx, ...request.failed);
+    alert(ctx, ...outcome.failed);
     return;
   }
   if (!isTrueAnswer(answer)) {
-    alert(ctx, ...request.refused);
+    alert(ctx, ...outcome.refused);
     return;
   }
-  const kept = keepSentDetails(ctx, sentDetails(fields, request.keeps));
-  alert(ctx, ...request.accepted);
-  await Promise.all([kept, request.afterAccepted()]);
+  const kept = keepSentDetails(ctx, sentDetails(fields, outcome.keeps));
+  alert(ctx, ...outcome.accepted);
+  await Promise.all([kept, outcome.afterAccepted()]);
 }

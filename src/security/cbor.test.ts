@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { encodeCbor } from '../platform/fakes/cborWriter';
+import { encodeCbor } from '../platform/authenticatorBytes';
 import { CborError, decodeCbor, readCbor } from './cbor';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));

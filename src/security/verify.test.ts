@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { fromBase64Url, toBase64Url } from '../core/base64url';
+import { encodeCbor } from '../platform/authenticatorBytes';
 import type { BiometricRegistration } from '../platform/biometrics';
 import { createFakeBiometrics, type FakeAuthenticatorKnobs } from '../platform/fakes/biometricsFake';
-import { encodeCbor } from '../platform/fakes/cborWriter';
 import { verifyAssertion } from './assertion';
 import { parseAuthenticatorData } from './authenticatorData';
 import { decodeCbor } from './cbor';

@@ -10,8 +10,8 @@ export async function loadSqlite(): Promise<Sqlite3> {
 }
 
 /** The same SQLite build as the app's, in memory; for tests and tools. */
-export async function createMemoryEngine(loaded?: Sqlite3): Promise<DatabaseEngine> {
-  const sqlite3 = loaded ?? (await loadSqlite());
+export async function createMemoryEngine(): Promise<DatabaseEngine> {
+  const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   return engineOver({
     run: createStatementRunner(db as unknown as SqliteHandle),

@@ -1,4 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
+import type { FragmentRules } from './markup';
 
 /** Emphasis a service's text may show, as it shows it. */
 type InlineTag = 'b' | 'strong' | 'i' | 'em' | 'small';
@@ -66,20 +67,17 @@ export function textOf(nodes: readonly DisplayNode[]): string {
     .join('');
 }
 
-/** What the display model reads of a short text's markup: every element it knows; the others give their text. */
-const DISPLAY_RULES = { ALLOWED_TAGS: [...INLINE_TAGS, ...LINE_TAGS, 'br'], ALLOWED_ATTR: [] };
-
 /**
- * A service's markup as display nodes, for what the first screens show already (the pharmacy's
- * name in every header). The markup parser is a chunk of its own, so the start does not wait
- * for it: it is fetched with the first header, and the signal holds no nodes until it is there.
+ * A service's markup as display nodes, read through `rules`, for what the first screens show
+ * already (the pharmacy's name in every header). The markup parser is a chunk of its own, so
+ * the start does not wait for it: it is fetched with the first header, and the signal holds
+ * no nodes until it is there.
  */
-export function displayOfMarkup(markup: string): ReadonlySignal<readonly DisplayNode[]> {
+export function displayOfMarkup(markup: string, rules: FragmentRules): ReadonlySignal<readonly DisplayNode[]> {
   const nodes = signal<readonly DisplayNode[]>([]);
   import('./markup').then(
     ({ parseFragment }) => {
-      const fragment = parseFragment(markup, DISPLAY_RULES);
-      nodes.value = fragment ? toDisplay(fragment.childNodes) : [];
+      nodes.value = toDisplay(parseFragment(markup, rules).childNodes);
     },
     // Not fetched (the network went away before the service worker held it): the text stays
     // unshown until the next start; the screens work on.

@@ -96,7 +96,7 @@ type Opened = 'kept' | 'content' | 'dropped';
  * markup and nothing the page's policy would refuse is made. The nodes are to be read as data;
  * none is ever inserted.
  */
-export function parseFragment(markup: string, rules: FragmentRules): DocumentFragment | null {
+export function parseFragment(markup: string, rules: FragmentRules): DocumentFragment {
   return readFragment(document.implementation.createHTMLDocument(''), markup, rules);
 }
 

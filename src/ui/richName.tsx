@@ -1,22 +1,12 @@
-import { computed } from '@preact/signals';
 import { type DisplayNode, displayOfMarkup } from './displayNodes';
 import { ShownNodes } from './ShownNodes';
 
-const EMPHASIS: ReadonlySet<string> = new Set(['b', 'strong', 'i', 'em']);
+/** What a name keeps of its markup: emphasis; every other element gives its text, a break nothing. */
+const EMPHASIS = { ALLOWED_TAGS: ['b', 'strong', 'i', 'em'], ALLOWED_ATTR: [] };
 
 /** A pharmacy's display name, read as data: its text and emphasis, everything else dropped. */
 interface EmphasisMarkup {
   readonly nodes: readonly DisplayNode[];
-}
-
-/** The nodes with only emphasis left: every other element gives its text, a break gives nothing. */
-function emphasisOnly(nodes: readonly DisplayNode[]): DisplayNode[] {
-  return nodes.flatMap((node): DisplayNode[] => {
-    if (typeof node === 'string') return [node];
-    if (node.tag === 'br') return [];
-    const children = emphasisOnly(node.children);
-    return EMPHASIS.has(node.tag) ? [{ tag: node.tag, children }] : children;
-  });
 }
 
 /**
@@ -25,8 +15,7 @@ function emphasisOnly(nodes: readonly DisplayNode[]): DisplayNode[] {
  * is, and a header showing them renders again then.
  */
 export function keepEmphasisOnly(markup: string): EmphasisMarkup {
-  const read = displayOfMarkup(markup);
-  const nodes = computed(() => emphasisOnly(read.value));
+  const nodes = displayOfMarkup(markup, EMPHASIS);
   return {
     get nodes() {
       return nodes.value;

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { AppEvents } from '../types';
 import { contractTest, flush } from './contract';
 
-export interface AppEventsSubject {
+interface AppEventsSubject {
   readonly app: AppEvents;
   /** The boot code says the platform is set up. */
   markReady(): void;

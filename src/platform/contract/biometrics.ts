@@ -3,7 +3,7 @@ import { fromBase64Url, toBase64Url } from '../../core/base64url';
 import { BiometricError, type Biometrics } from '../biometrics';
 import { contractTest } from './contract';
 
-export interface BiometricsSubject {
+interface BiometricsSubject {
   readonly biometrics: Biometrics;
   /** Whether the phone has a usable authenticator from now on. */
   setAvailable(available: boolean): void;

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { SecretCrypto } from '../types';
 import { contractTest } from './contract';
 
-export interface CryptoSubject {
+interface CryptoSubject {
   readonly crypto: SecretCrypto;
   /** The app is killed and started again on what the phone keeps. */
   restart(): Promise<void>;

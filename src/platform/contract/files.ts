@@ -8,7 +8,7 @@ interface FileBytes {
   data: Uint8Array<ArrayBuffer>;
 }
 
-export interface FilesSubject {
+interface FilesSubject {
   readonly files: Files;
   /** The patient closes the next share sheet without choosing an app. */
   closeNextSheet(): void;

@@ -3,7 +3,7 @@ import type { LocalNotification, Notifications, PermissionState } from '../types
 import { contractTest, DAY, HOUR, MINUTE } from './contract';
 
 /** One implementation of `Notifications` on a phone the test drives. */
-export interface NotificationsSubject {
+interface NotificationsSubject {
   /** The running app's instance; a restart makes a new one. */
   readonly notifications: Notifications;
   /** The ids the running app was told of through `fired`, in order. */

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { PassphraseCrypto } from '../types';
 import { contractTest } from './contract';
 
-export interface PassphraseSubject {
+interface PassphraseSubject {
   readonly passphrase: PassphraseCrypto;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Preferences } from '../types';
 import { contractTest } from './contract';
 
-export interface PreferencesSubject {
+interface PreferencesSubject {
   readonly preferences: Preferences;
   /** The app is killed and started again on what the phone keeps. */
   restart(): Promise<void>;

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Notifications, Preferences, SecretCrypto, StoragePersistence } from '../types';
 import { contractTest, HOUR } from './contract';
 
-export interface StorageSubject {
+interface StorageSubject {
   readonly storage: StoragePersistence;
   readonly preferences: Preferences;
   readonly crypto: SecretCrypto;

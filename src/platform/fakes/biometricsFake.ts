@@ -1,11 +1,11 @@
 import { fromBase64Url, toBase64Url } from '../../core/base64url';
+import { concat, encodeCbor, rawToDer } from '../authenticatorBytes';
 import {
   type BiometricAuthenticateOptions,
   BiometricError,
   type BiometricRegisterOptions,
   type Biometrics,
 } from '../biometrics';
-import { encodeCbor } from './cborWriter';
 
 /**
  * How the fake authenticator behaves from now on; a test changes a field and the next
@@ -187,28 +187,6 @@ async function sign(credential: FakeCredential, data: Uint8Array<ArrayBuffer>): 
   return rawToDer(raw);
 }
 
-/** r ‖ s to DER `SEQUENCE { INTEGER r, INTEGER s }`, as authenticators send ECDSA signatures. */
-function rawToDer(raw: Uint8Array): Uint8Array {
-  const integer = (bytes: Uint8Array) => {
-    let start = 0;
-    while (start < bytes.length - 1 && bytes[start] === 0) start++;
-    const value = bytes.subarray(start);
-    return value[0] & 0x80 ? concat([0x02, value.length + 1, 0], value) : concat([0x02, value.length], value);
-  };
-  const body = concat(integer(raw.subarray(0, 32)), integer(raw.subarray(32)));
-  return concat([0x30, body.length], body);
-}
-
 function uint32(value: number): number[] {
   return [value >>> 24, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
-}
-
-function concat(...parts: (Uint8Array | number[])[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }

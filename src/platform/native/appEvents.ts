@@ -2,7 +2,7 @@ import type { AppEvents } from '../types';
 import { createLifecycle } from '../web/appEvents';
 import type { NativeOs, NativePlugins } from './plugins';
 
-export interface NativeAppEventPorts {
+interface NativeAppEventPorts {
   app: NativePlugins['app'];
   os: NativeOs;
   /** The WebView's history, walked by the hardware back button. */

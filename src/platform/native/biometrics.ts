@@ -1,5 +1,6 @@
 import { AccessControl } from '@capgo/capacitor-native-biometric';
 import { fromBase64Url, toBase64Url } from '../../core/base64url';
+import { concat, encodeCbor, rawToDer } from '../authenticatorBytes';
 import { BiometricError, type BiometricErrorCode, type Biometrics, type RelyingParty } from '../biometrics';
 import type { NativePlugins } from './plugins';
 
@@ -27,7 +28,7 @@ interface KeptCredential {
   privateKey: JsonWebKey;
 }
 
-export interface NativeBiometricsPorts {
+interface NativeBiometricsPorts {
   biometric: NativePlugins['biometric'];
   subtle: SubtleCrypto;
   /** The WebView page's origin and host (`https://localhost`, `capacitor://localhost`). */
@@ -90,7 +91,7 @@ export function createNativeBiometrics(ports: NativeBiometricsPorts): Biometrics
           accessControl: AccessControl.BIOMETRY_ANY,
         }),
       );
-      const coseKey = cbor(
+      const coseKey = encodeCbor(
         new Map<number, number | Uint8Array>([
           [1, 2],
           [3, -7],
@@ -101,7 +102,7 @@ export function createNativeBiometrics(ports: NativeBiometricsPorts): Biometrics
       );
       const attested = concat(new Uint8Array(16), [0, id.length], id, coseKey);
       const authData = await authenticatorData(options.rpId ?? relyingParty.rpId, FLAG_AT, attested);
-      const attestationObject = cbor(
+      const attestationObject = encodeCbor(
         new Map<string, string | Uint8Array | Map<number, number>>([
           ['fmt', 'none'],
           ['attStmt', new Map()],
@@ -171,55 +172,4 @@ function errorCode(code: unknown, message: unknown): BiometricErrorCode {
   // iOS says so without a code when the phone has no usable biometrics.
   if (UNAVAILABLE.has(text) || message === 'Authentication not available') return 'unavailable';
   return 'failed';
-}
-
-/** The few CBOR (RFC 8949) items an attestation needs: small whole numbers, texts, bytes and maps. */
-function cbor(value: number | string | Uint8Array | Map<number | string, unknown>): Uint8Array {
-  const out: number[] = [];
-  const head = (major: number, length: number) => {
-    if (length < 24) out.push((major << 5) | length);
-    else if (length < 0x100) out.push((major << 5) | 24, length);
-    else out.push((major << 5) | 25, length >> 8, length & 0xff);
-  };
-  const write = (item: unknown) => {
-    if (typeof item === 'number') head(item < 0 ? 1 : 0, item < 0 ? -1 - item : item);
-    else if (typeof item === 'string') {
-      const bytes = new TextEncoder().encode(item);
-      head(3, bytes.length);
-      out.push(...bytes);
-    } else if (item instanceof Uint8Array) {
-      head(2, item.length);
-      out.push(...item);
-    } else if (item instanceof Map) {
-      head(5, item.size);
-      for (const [key, entry] of item) {
-        write(key);
-        write(entry);
-      }
-    } else throw new TypeError('not written as CBOR here');
-  };
-  write(value);
-  return new Uint8Array(out);
-}
-
-/** r ‖ s as WebCrypto signs to DER `SEQUENCE { INTEGER r, INTEGER s }`, as authenticators send it. */
-function rawToDer(raw: Uint8Array): Uint8Array {
-  const integer = (bytes: Uint8Array) => {
-    let start = 0;
-    while (start < bytes.length - 1 && bytes[start] === 0 && !(bytes[start + 1] & 0x80)) start++;
-    const value = bytes.subarray(start);
-    return value[0] & 0x80 ? concat([0x02, value.length + 1, 0], value) : concat([0x02, value.length], value);
-  };
-  const body = concat(integer(raw.subarray(0, 32)), integer(raw.subarray(32)));
-  return concat([0x30, body.length], body);
-}
-
-function concat(...parts: (Uint8Array | number[])[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }

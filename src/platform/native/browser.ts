@@ -1,8 +1,8 @@
 import type { Browser } from '../types';
+import { addressToOpen } from '../web/browser';
 import type { NativePlugins } from './plugins';
 
 const IN_APP = new Set(['http:', 'https:']);
-const SYSTEM = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
  * `inApp`: the phone's browser over the app (Custom Tabs, Safari's view), address bar and all.
@@ -18,13 +18,7 @@ export function createNativeBrowser(
 ): Browser {
   return {
     async open({ url, presentation }) {
-      let address: URL;
-      try {
-        address = new URL(url, win.location.href);
-      } catch {
-        throw new Error(`not an address: ${url}`);
-      }
-      if (!SYSTEM.has(address.protocol)) throw new Error(`not an address to open: ${url}`);
+      const address = addressToOpen(url, win.location.href);
       if (presentation === 'inApp' && IN_APP.has(address.protocol)) {
         await browser.open({ url: address.href, presentationStyle: 'fullscreen' });
         return;

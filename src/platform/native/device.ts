@@ -3,7 +3,7 @@ import { keptDeviceId } from '../web/device';
 import type { KeyValueStore } from '../web/kvStore';
 import type { NativeOs, NativePlugins } from './plugins';
 
-export interface NativeDevicePorts {
+interface NativeDevicePorts {
   device: NativePlugins['device'];
   os: NativeOs;
   store: KeyValueStore;

@@ -31,7 +31,7 @@ export type NativeWindow = Pick<
   'open' | 'setTimeout' | 'clearTimeout' | 'crypto' | 'location' | 'history' | 'navigator' | 'document'
 >;
 
-export interface NativePlatformOptions {
+interface NativePlatformOptions {
   clock: Clock;
   os: NativeOs;
   plugins: NativePlugins;

@@ -10,7 +10,7 @@ export const DAYS_AHEAD = 7;
 /** Phone ids per notification: one for each occurrence held ahead. */
 const SLOTS = 8;
 /** Android's channel for the reminders: it pops up over the screen and makes a sound (importance high). */
-export const REMINDER_CHANNEL = {
+const REMINDER_CHANNEL = {
   id: 'innameherinneringen',
   name: 'Innameherinneringen',
   description: 'Herinneringen om uw medicijn in te nemen',
@@ -18,7 +18,7 @@ export const REMINDER_CHANNEL = {
   vibration: true,
 } as const;
 
-export interface NativeNotificationsOptions {
+interface NativeNotificationsOptions {
   localNotifications: NativePlugins['localNotifications'];
   /** The app's own copy of its schedule, kept in the phone's preferences. */
   store: KeyValueStore;
@@ -30,7 +30,7 @@ export interface NativeNotificationsOptions {
   resumes(listener: () => void): void;
 }
 
-export interface NativeNotifications {
+interface NativeNotifications {
   notifications: Notifications;
   /** Takes every notification of the app off the phone, scheduled and shown; for a reset. */
   erase(): Promise<void>;

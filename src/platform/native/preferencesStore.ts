@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../web/kvStore';
+import { createSerial } from '../web/serial';
 import type { NativePlugins } from './plugins';
 
 /**
@@ -9,12 +10,7 @@ import type { NativePlugins } from './plugins';
  */
 export function createPreferencesStore(preferences: NativePlugins['preferences'], prefix: string): KeyValueStore {
   // One change at a time, so that `getOrAdd` is one step for every caller of this store.
-  let chain: Promise<unknown> = Promise.resolve();
-  const serial = <R>(work: () => Promise<R>): Promise<R> => {
-    const result = chain.then(work);
-    chain = result.catch(() => {});
-    return result;
-  };
+  const serial = createSerial();
 
   async function read<T>(key: string): Promise<T | undefined> {
     const { value } = await preferences.get({ key: prefix + key });

@@ -1,5 +1,6 @@
 import { fromBase64Url, toBase64Url } from '../../core/base64url';
 import type { KeyValueStore } from '../web/kvStore';
+import { createSerial } from '../web/serial';
 import type { NativePlugins } from './plugins';
 
 /** How a key is written into the secure store: its algorithm and uses, and its bytes (base64url). */
@@ -27,12 +28,7 @@ export function createSecureKeyStore(
   prefix: string,
   names: readonly string[],
 ): KeyValueStore {
-  let chain: Promise<unknown> = Promise.resolve();
-  const serial = <R>(work: () => Promise<R>): Promise<R> => {
-    const result = chain.then(work);
-    chain = result.catch(() => {});
-    return result;
-  };
+  const serial = createSerial();
 
   async function load(name: string): Promise<CryptoKey | undefined> {
     const key = prefix + name;

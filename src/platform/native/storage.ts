@@ -1,6 +1,6 @@
 import type { StoragePersistence } from '../types';
 
-export interface NativeStorageParts {
+interface NativeStorageParts {
   /** What `navigator.storage.persist()` answers in the WebView, which keeps the database. */
   persist(): Promise<{ persisted: boolean }>;
   /** Each part of what the platform keeps, deleted on its own: preferences, keys, notifications. */

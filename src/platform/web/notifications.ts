@@ -1,6 +1,7 @@
 import type { LocalNotification, NotificationFiredEvent, Notifications, PermissionState } from '../types';
 import type { KeyValueStore } from './kvStore';
 import { createListeners } from './listeners';
+import { createSerial } from './serial';
 
 const STATE_KEY = 'notifications';
 /**
@@ -60,12 +61,7 @@ export function createWebNotifications(options: WebNotificationsOptions): Notifi
 
   // Every operation runs on this one chain, so reads see earlier writes and two
   // overlapping calls never store their snapshots in the wrong order.
-  let chain: Promise<unknown> = Promise.resolve();
-  function serial<R>(work: () => Promise<R> | R): Promise<R> {
-    const result = chain.then(work);
-    chain = result.catch(() => {});
-    return result;
-  }
+  const serial = createSerial();
 
   /** Reads the stored schedule once; until that succeeds, nothing is written over it. */
   async function ensureRead() {

@@ -2,7 +2,7 @@
 // small log of the backups made and restored here and of the dashboard lines put away. The
 // pharmacy's list is none of it (a new link brings it back), nor the link, the account key or
 // the PIN, which belong to this phone alone.
-import type { StatementErrorCallback, Transaction } from '../database';
+import type { Transaction } from '../database';
 import { rollBack, succesCB } from '../handlers';
 import { text } from './columns';
 import { EXPERIENCE_COLUMNS } from './experiences';
@@ -51,7 +51,7 @@ function asValue(value: unknown): BackupValue {
  * statement per table whose rows come as one JSON text: thousands of intake records are
  * then one trip to the database, not thousands.
  */
-export function readBackupRows(tx: Transaction, onRows: (rows: BackupRows) => void, onError?: StatementErrorCallback) {
+export function readBackupRows(tx: Transaction, onRows: (rows: BackupRows) => void) {
   const rows = {} as BackupRows;
   BACKUP_TABLES.forEach((table, index) => {
     const columns = BACKUP_COLUMNS[table].join(', ');
@@ -63,7 +63,6 @@ export function readBackupRows(tx: Transaction, onRows: (rows: BackupRows) => vo
         rows[table] = parsed.map((row) => row.map(asValue));
         if (index === BACKUP_TABLES.length - 1) onRows(rows);
       },
-      onError,
     );
   });
 }
@@ -142,19 +141,18 @@ export interface BackupLog {
   dismissed: ReadonlySet<BackupEvent>;
 }
 
-/** `onError` decides what a failed write does; by default it rolls the transaction back. */
+/** A failed write rolls the transaction back: a restore is not recorded without its rows. */
 export function recordBackupEvent(
   tx: Transaction,
   event: BackupEvent,
   epochMs: number,
   backupID: string | null = null,
-  onError: StatementErrorCallback = rollBack,
 ): void {
   tx.executeSql(
     'INSERT INTO tblBackup (event, at, backupID) VALUES (?, ?, ?)',
     [event, epochMs, backupID],
     succesCB,
-    onError,
+    rollBack,
   );
 }
 

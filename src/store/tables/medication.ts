@@ -226,19 +226,3 @@ export function readOwnMedicine(
     },
   );
 }
-
-/** The own-list column a name lookup shows. */
-type OwnMedicineText = 'addedMedication' | 'addedGebruik';
-
-export function readOwnMedicineText(
-  tx: Transaction,
-  addedMedicationID: string,
-  column: OwnMedicineText,
-  onText: (value: string | undefined) => void,
-): void {
-  const sql = column === 'addedMedication' ? 'SELECT addedMedication AS value' : 'SELECT addedGebruik AS value';
-  tx.executeSql(`${sql} FROM tblAddedMedication WHERE addedMedicationID = ?`, [addedMedicationID], (_tx, result) => {
-    const row = result.rows[0];
-    onText(row && text(row.value));
-  });
-}

@@ -10,10 +10,10 @@ export interface ScriptedPick {
 }
 
 /** What the patient does with a share sheet: picks an app, closes it, or the sheet fails. */
-export type SheetAnswer = 'choose' | 'close' | 'fail';
+type SheetAnswer = 'choose' | 'close' | 'fail';
 
 /** A file as the app chosen on the share sheet got it; `data` null when it was gone before that app read it. */
-export interface ReceivedFile {
+interface ReceivedFile {
   name: string;
   /** The type the phone gives it, which it takes from the name's extension. */
   type: string;
@@ -183,8 +183,6 @@ export function createFileDoubles(os: NativeOs) {
     },
   };
 }
-
-export type FileDoubles = ReturnType<typeof createFileDoubles>;
 
 /**
  * A page's document as far as a file input goes: a click on one opens the chooser, `open` says

@@ -19,14 +19,14 @@ import { createFileDoubles } from './files';
 import { createFakeTimers, type FakeTimers } from './timers';
 
 /** One call the app made on a plugin, as the bridge would carry it. */
-export interface PluginCall {
+interface PluginCall {
   plugin: keyof NativePlugins;
   method: string;
   options: unknown;
 }
 
 /** What the patient does when the phone shows its biometric sheet. */
-export type BiometricOutcome = 'success' | 'cancel' | 'lockout';
+type BiometricOutcome = 'success' | 'cancel' | 'lockout';
 
 type Listener = (data: never) => void;
 

@@ -1,6 +1,8 @@
 /**
- * The little CBOR (RFC 8949) a fake authenticator writes: whole numbers, byte and text
- * strings, arrays and maps, all with definite lengths, keys in the order given.
+ * The bytes a platform authenticator writes, for the phone apps' own authenticator and the
+ * tests' fake one alike: the little CBOR (RFC 8949) of an attestation (whole numbers, byte and
+ * text strings, arrays and maps, all with definite lengths, keys in the order given) and ECDSA
+ * signatures in DER.
  */
 type CborInput = number | string | Uint8Array | CborInput[] | Map<number | string, CborInput>;
 
@@ -50,4 +52,26 @@ function bigEndian(value: number, width: number): number[] {
     rest >>= 8n;
   }
   return bytes;
+}
+
+/** r ‖ s as WebCrypto signs to DER `SEQUENCE { INTEGER r, INTEGER s }`, as authenticators send it. */
+export function rawToDer(raw: Uint8Array): Uint8Array {
+  const integer = (bytes: Uint8Array) => {
+    let start = 0;
+    while (start < bytes.length - 1 && bytes[start] === 0 && !(bytes[start + 1] & 0x80)) start++;
+    const value = bytes.subarray(start);
+    return value[0] & 0x80 ? concat([0x02, value.length + 1, 0], value) : concat([0x02, value.length], value);
+  };
+  const body = concat(integer(raw.subarray(0, 32)), integer(raw.subarray(32)));
+  return concat([0x30, body.length], body);
+}
+
+export function concat(...parts: (Uint8Array | number[])[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
