@@ -49,7 +49,7 @@ function serviceWorker(): Plugin {
  * `vite build --mode bench`, into a folder of its own that nothing serves to patients;
  * what `vite build` makes holds only the app.
  */
-export const BENCH_OUT_DIR = 'bench-results/dist';
+const BENCH_OUT_DIR = 'bench-results/dist';
 
 export default defineConfig(({ mode }) => ({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },

@@ -2,6 +2,7 @@
 // (right after the first link) it asks for a backup of the previous phone; once the oldest
 // intake record is 30 days old and no backup was ever made or restored here, it suggests
 // making one. Either line goes for good when put away.
+import { writeQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import {
   type BackupLog,
@@ -118,5 +119,5 @@ export async function dismissDashboardLine(ctx: Context): Promise<void> {
   if (!line) return;
   ctx.ui.backup.dashboardLine.value = null;
   const event = line.kind === 'restoreOffer' ? 'restoreOfferDismissed' : 'reminderDismissed';
-  await ctx.db.write((tx) => recordBackupEvent(tx, event, ctx.clock.now())).catch(() => {});
+  await writeQuietly(ctx, (tx) => recordBackupEvent(tx, event, ctx.clock.now()));
 }

@@ -1,11 +1,9 @@
+import { localDayText } from '../core/dates';
 import { dutchMonthName } from '../core/months';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The file name of a backup made at `epochMs`: `tessaly-reservekopie-<yyyy-mm-dd>.tessaly`, the local date. */
 export function backupFileName(epochMs: number): string {
-  const day = new Date(epochMs);
-  return `tessaly-reservekopie-${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}.tessaly`;
+  return `tessaly-reservekopie-${localDayText(new Date(epochMs))}.tessaly`;
 }
 
 /** "23 december 2026", the local date. */

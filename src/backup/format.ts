@@ -14,6 +14,7 @@
 // passphrase from a damaged file, and costs a guesser the same key derivation as the contents
 // would. A later version reads the version byte first and the header as it knows it.
 import { fromBase64Url, toBase64Url } from '../core/base64url';
+import { concat } from '../core/bytes';
 import type { PassphraseCrypto } from '../platform/types';
 
 const MAGIC = Uint8Array.of(0x89, 0x54, 0x53, 0x4c, 0x59, 0x0d, 0x0a, 0x1a);
@@ -48,16 +49,6 @@ interface ReadFile {
   /** Magic, version, length and header: the contents' additional data. */
   prefix: Uint8Array<ArrayBuffer>;
   sealed: Uint8Array<ArrayBuffer>;
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
 }
 
 function encodePrefix(header: Header): Uint8Array<ArrayBuffer> {

@@ -1,4 +1,5 @@
 import { alert } from '../common/alerts';
+import { writeQuietly } from '../common/quietly';
 import { refuseIncomplete } from '../common/required';
 import type { Context } from '../context';
 import { type PharmacyRow, readPharmacy } from '../store/tables/account';
@@ -97,5 +98,5 @@ export async function makeBackup(ctx: Context): Promise<void> {
   if (ctx.ui.backup.dashboardLine.value?.kind === 'reminder') ctx.ui.backup.dashboardLine.value = null;
   alert(ctx, MAKE.made(name), MAKE.madeTitle);
   // The file is made whether or not this is kept; without it the reminder may come once more.
-  await ctx.db.write((tx) => recordBackupEvent(tx, 'made', createdAt, backupID)).catch(() => {});
+  await writeQuietly(ctx, (tx) => recordBackupEvent(tx, 'made', createdAt, backupID));
 }

@@ -1,3 +1,4 @@
+import type { Signal } from '@preact/signals';
 import type { Context } from '../context';
 import { readMedicine, readOwnMedicine } from '../store/tables/medication';
 
@@ -24,4 +25,19 @@ export function readMedicineTexts(ctx: Context, medicationID: string): Promise<M
       readOwnMedicine(tx, medicationID, (own) => give({ name: own?.addedMedication, usage: own?.addedGebruik }));
     });
   });
+}
+
+/**
+ * The medicine's name and usage at the top of a screen: none while they are read, never
+ * the medicine shown before. Reads run in the order asked, so the last one asked lands last.
+ */
+export async function showMedicineTexts(
+  ctx: Context,
+  heading: Signal<MedicineTexts | null>,
+  medicationID: string,
+): Promise<MedicineTexts> {
+  heading.value = null;
+  const medicine = await readMedicineTexts(ctx, medicationID);
+  heading.value = medicine;
+  return medicine;
 }

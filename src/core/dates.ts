@@ -22,6 +22,11 @@ export function intakeDateText(moment: Date): string {
   return `${moment.getDate()}-${moment.getMonth() + 1}-${moment.getFullYear()}`;
 }
 
+/** The local calendar day as yyyy-mm-dd, which orders as the days do. */
+export function localDayText(moment: Date): string {
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}
+
 /** Hours and minutes, two digits each, 24-hour clock (local time). */
 export function timeOfDayText(moment: Date): string {
   return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;

@@ -1,6 +1,6 @@
 import { alert } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
-import { readMedicineTexts } from '../common/medicineTexts';
+import { showMedicineTexts } from '../common/medicineTexts';
 import type { Context } from '../context';
 import { type ExperienceRow, insertExperience, readExperiences } from '../store/tables/experiences';
 import { LOWEST_MARK, SCALES } from './scales';
@@ -11,9 +11,7 @@ const readRows = (ctx: Context, medicationID: string) =>
 
 /** The medicine rated, named at the top once read: none meanwhile, never the medicine opened before. */
 async function showRatedMedicine(ctx: Context, medicationID: string): Promise<void> {
-  const medicine = ctx.ui.experiences.medicine;
-  medicine.value = null;
-  medicine.value = await readMedicineTexts(ctx, medicationID);
+  await showMedicineTexts(ctx, ctx.ui.experiences.medicine, medicationID);
 }
 
 async function showSummary(ctx: Context, medicationID: string): Promise<void> {

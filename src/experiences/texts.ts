@@ -1,3 +1,4 @@
+import { localDayText } from '../core/dates';
 import { dutchMonthName } from '../core/months';
 
 const NO_EXPERIENCES = 'U heeft nog geen ervaringen voor dit geneesmiddel opgegeven.';
@@ -12,8 +13,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The moment of saving as a local date-time text, "yyyy-mm-dd hh:mm:ss", which reads back into its date. */
 export function experienceDateText(moment: Date): string {
-  const date = `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
-  return `${date} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}:${pad2(moment.getSeconds())}`;
+  return `${localDayText(moment)} ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}:${pad2(moment.getSeconds())}`;
 }
 
 /**

@@ -1,7 +1,6 @@
-import type { Signal } from '@preact/signals';
 import { alert, FAILURE, NOTICE } from '../common/alerts';
 import { shortIdDrawer } from '../common/ids';
-import { type MedicineTexts, readMedicineTexts } from '../common/medicineTexts';
+import { showMedicineTexts } from '../common/medicineTexts';
 import type { Context } from '../context';
 import { intakeDateText } from '../core/dates';
 import {
@@ -23,17 +22,6 @@ const NO_TIME = 'U heeft het tijdstip voor uw inname niet ingevoerd.';
 const NOT_DELETED = 'Er is iets misgegaan bij het verwijderen van het inname schema.';
 const PERMISSION_HINT = `Tessaly kan u een melding geven op het moment dat u uw medicijn moet innemen. ${REMINDERS_WHILE_OPEN} Sta meldingen toe om die melding ook te zien als u de app niet voor u heeft.`;
 
-/**
- * The medicine's name and usage at the top of a screen: none while they are read, never
- * the medicine shown before. Reads run in the order asked, so the last one asked lands last.
- */
-async function showMedicine(ctx: Context, heading: Signal<MedicineTexts | null>, medicationID: string) {
-  heading.value = null;
-  const medicine = await readMedicineTexts(ctx, medicationID);
-  heading.value = medicine;
-  return medicine;
-}
-
 async function checkRefused(ctx: Context): Promise<void> {
   try {
     const { display } = await ctx.platform.notifications.checkPermissions();
@@ -45,7 +33,7 @@ async function checkRefused(ctx: Context): Promise<void> {
 
 export async function intakeSchedule(ctx: Context, medicationID: string): Promise<void> {
   const schedule = ctx.ui.intake.schedule;
-  const heading = showMedicine(ctx, schedule.medicine, medicationID);
+  const heading = showMedicineTexts(ctx, schedule.medicine, medicationID);
   ctx.nav.moveTo('intakeschedule-page', { transition: 'flip', history: true });
   schedule.medicationID.value = medicationID;
   schedule.lines.value = null;
@@ -68,7 +56,7 @@ export async function addIntakeSchedule(ctx: Context, medicationID: string): Pro
   ctx.nav.moveTo('addintakeschedule-page', { transition: 'pop', history: true });
   // Emptied first: a medicine the lists do not have must not keep another medicine's name.
   form.medNameField.value = '';
-  const { name } = await showMedicine(ctx, form.medicine, medicationID);
+  const { name } = await showMedicineTexts(ctx, form.medicine, medicationID);
   if (name !== undefined) form.medNameField.value = name;
 }
 

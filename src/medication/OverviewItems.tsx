@@ -1,9 +1,9 @@
 import { useCallback } from 'preact/hooks';
 import { useApp } from '../ui/appContext';
 import { MedicineName } from '../ui/MedicineName';
+import { type RowPlace, WindowedList } from '../ui/WindowedList';
 import { OptionButton } from './OptionButton';
 import type { AddedItem, OverviewItem } from './state';
-import { type RowPlace, WindowedList } from './WindowedList';
 
 const WAITING = 'Nog niet verzonden naar de apotheek';
 

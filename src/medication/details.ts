@@ -1,4 +1,5 @@
 import { batch } from '@preact/signals';
+import { readQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import { displayDate } from '../core/dates';
 import { ADVICE_CHOICES, CHANGE_REASON_CHOICES, choiceLabel } from '../core/reasonChoices';
@@ -10,7 +11,6 @@ import {
   readOwnMedicine,
   readPrescriptionChanges,
 } from '../store/tables/medication';
-import { readQuietly } from './quiet';
 import type { FieldRow } from './state';
 
 function pharmacyMedicineRows(row: MedicationRow): FieldRow[] {

@@ -9,6 +9,7 @@
 import { alert, NOTICE } from '../common/alerts';
 import { meansOffline } from '../common/connection';
 import { deviceFields } from '../common/device';
+import { readQuietly, writeQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import type { Transaction } from '../store/database';
 import type { StoredLink } from '../store/tables/account';
@@ -21,7 +22,6 @@ import {
   readFirstOutboxEntry,
   readWaitingMedicationIds,
 } from '../store/tables/outbox';
-import { readQuietly, writeQuietly } from './quiet';
 import { isStorageFull, type StoreError, tellWhenFull } from './storageFull';
 
 const NOT_SENT = 'Er is een onverwachte fout opgetreden. Probeer het later nogmaals.';

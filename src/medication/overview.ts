@@ -1,5 +1,6 @@
 import { batch } from '@preact/signals';
 import { alert, SORRY } from '../common/alerts';
+import { readQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import {
   type MedicationRow,
@@ -10,7 +11,6 @@ import {
 import { readListUpdated } from '../store/tables/medicationSync';
 import { readWaitingMedicationIds } from '../store/tables/outbox';
 import { lastUpdatedLine } from './lastUpdated';
-import { readQuietly } from './quiet';
 import type { AddedItem, OverviewItem } from './state';
 
 const NO_ROWS =

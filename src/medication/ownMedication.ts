@@ -1,4 +1,5 @@
 import { shortIdDrawer } from '../common/ids';
+import { readQuietly, writeQuietly } from '../common/quietly';
 import { refuseIncomplete } from '../common/required';
 import type { Context } from '../context';
 import { readPendingIntakeIds } from '../store/tables/intake';
@@ -10,7 +11,6 @@ import {
 } from '../store/tables/medication';
 import { addedMedication } from './feedback';
 import { showMedication } from './overview';
-import { readQuietly, writeQuietly } from './quiet';
 
 /**
  * The own-medicine form: stores the medicine, reports it and shows it in the overview.

@@ -1,10 +1,10 @@
 import { alert, NOTICE } from '../common/alerts';
+import { readQuietly, writeQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import { NO_CHOICE } from '../core/reasonChoices';
 import { deletePrescriptionChanges, readMedicineText } from '../store/tables/medication';
 import { medicationDetails } from './details';
 import { changeReport, NO_ACCOUNT } from './feedback';
-import { readQuietly, writeQuietly } from './quiet';
 import { saveReasonedRecord } from './reasonedRecord';
 
 const INCOMPLETE =

@@ -1,11 +1,11 @@
 import { alert, NOTICE } from '../common/alerts';
+import { readQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import { NO_CHOICE } from '../core/reasonChoices';
 import { deleteStopRecords, readMedicineText } from '../store/tables/medication';
 import { NO_ACCOUNT_TWO_STOPS, reactivationReport, stopReport } from './feedback';
 import { failedToQueue, queueReport, sendWaitingReports } from './outbox';
 import { showMedication } from './overview';
-import { readQuietly } from './quiet';
 import { saveReasonedRecord } from './reasonedRecord';
 
 const INCOMPLETE =

@@ -2,9 +2,11 @@
 // the start read), the order option, the medication list, which replaces the stored one, and
 // the PIN check. Every way it ends leads to that check, so that a linked app never stays on
 // the loading screen; the stored list then stays as it was.
+
 import { alert, FAILURE, NOTICE, SORRY, warnOffline } from '../common/alerts';
 import { isConnected } from '../common/connection';
 import { deviceFields } from '../common/device';
+import { readStoredPharmacy } from '../common/storedPharmacy';
 import type { Context } from '../context';
 import { answerText } from '../pharmacyClient/answers';
 import {
@@ -163,7 +165,7 @@ export async function orderoption(
 ): Promise<void> {
   let pharmacy: PharmacyRow | undefined;
   try {
-    pharmacy = await ctx.db.read<PharmacyRow | undefined>((tx, give) => readPharmacy(tx, give));
+    pharmacy = await readStoredPharmacy(ctx);
   } catch {
     await failWith(ctx, MEDICATION_FAILED, NOTICE);
     return;

@@ -1,3 +1,4 @@
+import { writeQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import { insertAccountKey } from '../store/tables/account';
 
@@ -8,7 +9,7 @@ export async function insertKey(ctx: Context, apiKey: string): Promise<void> {
   ctx.ui.onboarding.loadingverify.value = false;
   // A key that cannot be sealed or stored is not kept; the synchronisation then finds none and says so.
   const sealed = await sealing.catch(() => null);
-  if (sealed !== null) await ctx.db.write((tx) => insertAccountKey(tx, sealed)).catch(() => {});
+  if (sealed !== null) await writeQuietly(ctx, (tx) => insertAccountKey(tx, sealed));
   // After the insert, so its reads see the new key.
   await ctx.m.app.prepareMedicationData();
 }

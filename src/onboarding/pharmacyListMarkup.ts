@@ -31,7 +31,7 @@ const ENTRY_START = /<[a-z][a-z0-9-]*\b[^>]*?\sdata-agb\s*=/gi;
 /** The text of a display name's markup as a browser reads it, emphasis and all other tags left out. */
 export function plainNameOf(name: string): string {
   const fragment = parseFragment(name, { ALLOWED_TAGS: [...INLINE_TAGS, 'br'], ALLOWED_ATTR: [] });
-  return fragment ? textOf(toDisplay(fragment.childNodes)).replace(/\s+/g, ' ').trim() : '';
+  return textOf(toDisplay(fragment.childNodes)).replace(/\s+/g, ' ').trim();
 }
 
 /**

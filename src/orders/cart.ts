@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { alert, FAILURE } from '../common/alerts';
 import { startFromKeptDetails } from '../common/keptDetails';
+import { writeQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import type { Transaction } from '../store/database';
 import { putInCart, readOrderDates, takeOutOfCart } from '../store/tables/orders';
@@ -30,7 +31,7 @@ export async function getOrderDate(ctx: Context, medicationID: string): Promise<
  * rebuilt list shows that.
  */
 async function changeCart(ctx: Context, change: (tx: Transaction) => void): Promise<void> {
-  await Promise.all([ctx.db.write(change).catch(() => {}), ctx.m.app.showMedication()]);
+  await Promise.all([writeQuietly(ctx, change), ctx.m.app.showMedication()]);
 }
 
 export function addtocart(ctx: Context, medicationID: string): Promise<void> {

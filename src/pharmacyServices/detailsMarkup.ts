@@ -126,6 +126,5 @@ function toNodes(nodes: NodeListOf<ChildNode>): DetailNode[] {
 /** The details fragment as data, read in an inert document; never run, never inserted as markup. */
 export function parsePharmacyDetails(markup: string): DetailNode[] {
   if (markup.trim() === '') return [];
-  const fragment = parseFragment(markup, parseConfig());
-  return fragment ? toNodes(fragment.childNodes) : [];
+  return toNodes(parseFragment(markup, parseConfig()).childNodes);
 }

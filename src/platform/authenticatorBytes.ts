@@ -4,6 +4,8 @@
  * text strings, arrays and maps, all with definite lengths, keys in the order given) and ECDSA
  * signatures in DER.
  */
+import { concat } from '../core/bytes';
+
 type CborInput = number | string | Uint8Array | CborInput[] | Map<number | string, CborInput>;
 
 export function encodeCbor(value: CborInput): Uint8Array<ArrayBuffer> {
@@ -64,14 +66,4 @@ export function rawToDer(raw: Uint8Array): Uint8Array {
   };
   const body = concat(integer(raw.subarray(0, 32)), integer(raw.subarray(32)));
   return concat([0x30, body.length], body);
-}
-
-export function concat(...parts: (Uint8Array | number[])[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }

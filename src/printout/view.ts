@@ -1,6 +1,6 @@
 // What the print view shows, made from the stored rows: plain texts only, so the screen
 // renders them as text whatever the pharmacy or the patient typed into them.
-import { displayDate, timeOfDayText } from '../core/dates';
+import { displayDate, localDayText, timeOfDayText } from '../core/dates';
 import { dutchMonthName } from '../core/months';
 import { ADVICE_CHOICES, CHANGE_REASON_CHOICES, choiceLabel, STOP_REASON_CHOICES } from '../core/reasonChoices';
 import type { MedicationRow, OwnMedicineRow, ReasonedKind } from '../store/tables/medication';
@@ -67,10 +67,7 @@ function dateText(stored: string): string {
 
 /** The local calendar day of a moment as yyyy-mm-dd, which orders as the days do. */
 export function dayOf(epochMs: number): string {
-  const moment = new Date(epochMs);
-  return [moment.getFullYear(), moment.getMonth() + 1, moment.getDate()]
-    .map((part, index) => String(part).padStart(index === 0 ? 4 : 2, '0'))
-    .join('-');
+  return localDayText(new Date(epochMs));
 }
 
 /** Whether a stored date lies before `today` (yyyy-mm-dd); a text that is no date never has. */

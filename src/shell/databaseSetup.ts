@@ -1,3 +1,4 @@
+import { writeQuietly } from '../common/quietly';
 import type { Context } from '../context';
 import { createTables, migrate } from '../store/schemaSetup';
 
@@ -7,10 +8,10 @@ import { createTables, migrate } from '../store/schemaSetup';
  * on a screen of its own.
  */
 export async function openDB(ctx: Context): Promise<void> {
-  await ctx.db.write(createTables).catch(() => {});
+  await writeQuietly(ctx, createTables);
 }
 
 /** Brings an older database's columns up to date; each addition that fails was made before. */
 export async function alterTable(ctx: Context): Promise<void> {
-  await ctx.db.write(migrate).catch(() => {});
+  await writeQuietly(ctx, migrate);
 }

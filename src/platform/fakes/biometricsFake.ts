@@ -1,5 +1,6 @@
 import { fromBase64Url, toBase64Url } from '../../core/base64url';
-import { concat, encodeCbor, rawToDer } from '../authenticatorBytes';
+import { concat } from '../../core/bytes';
+import { encodeCbor, rawToDer } from '../authenticatorBytes';
 import {
   type BiometricAuthenticateOptions,
   BiometricError,

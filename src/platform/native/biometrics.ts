@@ -1,6 +1,7 @@
 import { AccessControl } from '@capgo/capacitor-native-biometric';
 import { fromBase64Url, toBase64Url } from '../../core/base64url';
-import { concat, encodeCbor, rawToDer } from '../authenticatorBytes';
+import { concat } from '../../core/bytes';
+import { encodeCbor, rawToDer } from '../authenticatorBytes';
 import { BiometricError, type BiometricErrorCode, type Biometrics, type RelyingParty } from '../biometrics';
 import type { NativePlugins } from './plugins';
 

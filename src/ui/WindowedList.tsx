@@ -152,7 +152,8 @@ export function WindowedList<T>({
     gap: place.gap,
     scrollMargin: place.top,
     measureElement: rowHeight,
-    initialRect: { width: 0, height: globalThis.innerHeight ?? 0 },
+    // Before the list is in the page, the window it will scroll in is the best guess of its height.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 
   // What lies above the list moves it: a line that appears, a list before it that grows, text
